@@ -1,0 +1,167 @@
+// Page measurement functions shared by every part of the finder.
+import { BaseFontSize } from './constants';
+import { readerPageGlobals } from './pageGlobals';
+
+export interface ElementRect {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+// Layout reads are the expensive step, so each element's box is read once per run.
+let boundingRectCache = new WeakMap<Element, ElementRect>();
+
+/** Forgets every cached box; a new finder starts a new run. */
+export function resetMeasurementCaches(): void {
+  boundingRectCache = new WeakMap<Element, ElementRect>();
+}
+
+export function cachedElementBoundingRect(element: Element): ElementRect {
+  const cached = boundingRectCache.get(element);
+  if (cached) return cached;
+  const box = element.getBoundingClientRect();
+  const finder = readerPageGlobals().ReaderArticleFinderJS;
+  const scrollX = finder ? finder._cachedScrollX : 0;
+  const scrollY = finder ? finder._cachedScrollY : 0;
+  // Once the scroll was captured, boxes are kept in document coordinates.
+  const rect: ElementRect =
+    scrollX !== 0 || scrollY !== 0
+      ? {
+          top: box.top + scrollY,
+          right: box.right + scrollX,
+          bottom: box.bottom + scrollY,
+          left: box.left + scrollX,
+          width: box.width,
+          height: box.height,
+        }
+      : { top: box.top, right: box.right, bottom: box.bottom, left: box.left, width: box.width, height: box.height };
+  boundingRectCache.set(element, rect);
+  return rect;
+}
+
+export function computedStyleOf(element: Element): CSSStyleDeclaration {
+  const view = element.ownerDocument.defaultView ?? window;
+  return view.getComputedStyle(element);
+}
+
+export function isElementVisible(element: Element): boolean {
+  const style = computedStyleOf(element);
+  if (style.visibility !== 'visible' || style.display === 'none') return false;
+  if (cachedElementBoundingRect(element).height !== 0) return true;
+  // Inline content can have a zero border box while its range still covers text.
+  const range = element.ownerDocument.createRange();
+  range.selectNode(element);
+  return range.getBoundingClientRect().height !== 0;
+}
+
+const WHITESPACE_ONLY = /^\s*$/;
+
+export function isNodeWhitespace(node: Node): boolean {
+  return node.nodeType === Node.TEXT_NODE && WHITESPACE_ONLY.test((node as Text).data);
+}
+
+export function elementDepth(element: Element): number {
+  let depth = 0;
+  for (let current: Element | null = element; current; current = current.parentElement) depth += 1;
+  return depth;
+}
+
+/** Leading whole number of a CSS length text ("17.5px" gives 17), or NaN. */
+export function leadingWholeNumber(text: string): number {
+  return parseInt(text, 10);
+}
+
+export function fontSizeFromComputedStyle(style: CSSStyleDeclaration, fallback?: number): number {
+  const size = leadingWholeNumber(style.fontSize);
+  if (!isNaN(size)) return size;
+  return fallback ? fallback : BaseFontSize;
+}
+
+const HEADING_TAG = /^H[1-6]$/;
+
+export function isHeadingTag(tagName: string): boolean {
+  return HEADING_TAG.test(tagName);
+}
+
+export function contentTextStyleForNode(contentDocument: Document, node: Node): CSSStyleDeclaration | null {
+  const walker = contentDocument.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    if (isNodeWhitespace(text)) continue;
+    const parent = text.parentElement;
+    if (!parent || isHeadingTag(parent.tagName)) continue;
+    const style = computedStyleOf(parent);
+    if (style.getPropertyValue('float') === 'none') return style;
+  }
+  return null;
+}
+
+export function nearestAncestorElementWithTagName(element: Element, tagName: string): Element | null {
+  for (let ancestor = element.parentElement; ancestor; ancestor = ancestor.parentElement) {
+    if (ancestor.tagName === tagName) return ancestor;
+  }
+  return null;
+}
+
+/** The `class` attribute as written (empty when absent). */
+export function classText(element: Element): string {
+  return element.getAttribute('class') ?? '';
+}
+
+export function idText(element: Element): string {
+  return element.getAttribute('id') ?? '';
+}
+
+export function elementIsCommentBlock(element: Element): boolean {
+  if (idText(element).indexOf('comment') === 0) return true;
+  const names = element.classList;
+  for (let index = 0; index < names.length; index += 1) {
+    if (names[index].indexOf('comment') === 0) return true;
+  }
+  return false;
+}
+
+export function selectorForElement(element: Element): string {
+  let selector = element.tagName;
+  const names = element.classList;
+  for (let index = 0; index < names.length; index += 1) selector += '.' + names[index];
+  return selector;
+}
+
+function tagAndClassList(element: Element): string[] {
+  return [element.tagName].concat(Array.prototype.slice.call(element.classList) as string[]);
+}
+
+/** Compared only for equality; JSON keeps class names that hold dots or commas apart. */
+export function elementFingerprintForDepth(element: Element, depth: number): string {
+  if (depth <= 0) return JSON.stringify(tagAndClassList(element));
+  const children = element.children;
+  const parts: string[] = [JSON.stringify(tagAndClassList(element)), String(children.length)];
+  for (let index = 0; index < children.length; index += 1) {
+    parts.push(elementFingerprintForDepth(children[index], depth - 1));
+  }
+  return JSON.stringify(parts);
+}
+
+export function elementsHaveSameTagAndClassNames(first: Element, second: Element): boolean {
+  return first.tagName === second.tagName && classText(first) === classText(second);
+}
+
+export function innerTextOrTextContent(element: Element): string {
+  const rendered = element instanceof HTMLElement ? element.innerText : '';
+  return rendered ? rendered : (element.textContent ?? '');
+}
+
+/** Offset sizes of an element; foreign elements (SVG) have none. */
+export function offsetBox(element: Element): { top: number; width: number; height: number } {
+  if (element instanceof HTMLElement) {
+    return { top: element.offsetTop, width: element.offsetWidth, height: element.offsetHeight };
+  }
+  return { top: 0, width: 0, height: 0 };
+}
+
+export function precedes(node: Node, other: Node): boolean {
+  return (node.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}

@@ -1,0 +1,29 @@
+// Address parts of the page and of its links.
+
+export interface AddressParts {
+  hostname: string;
+  /** Host with port, as links report it. */
+  host: string;
+  pathname: string;
+}
+
+export function pageAddressParts(contentDocument: Document): AddressParts {
+  const url = new URL(contentDocument.URL);
+  return { hostname: url.hostname, host: url.host, pathname: url.pathname };
+}
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
+/** The parts of an HTML link; foreign `a` elements (SVG) have none. */
+export function linkAddressParts(link: Element): AddressParts | null {
+  if (link.namespaceURI !== HTML_NAMESPACE || link.localName !== 'a') return null;
+  const anchor = link as HTMLAnchorElement;
+  return { hostname: anchor.hostname, host: anchor.host, pathname: anchor.pathname };
+}
+
+/** Path segments without the leading "/" and without a trailing empty segment. */
+export function pathSegmentCount(pathname: string): number {
+  const segments = pathname.replace(/^\//, '').split('/');
+  if (segments[segments.length - 1] === '') segments.pop();
+  return segments.length;
+}

@@ -1,0 +1,19 @@
+import fs from 'fs';
+import path from 'path';
+
+// The build settings come from the real app config, evaluated with the test server's port.
+jest.mock('expo-constants', () => {
+  const makeConfig = jest.requireActual('./app.config').default;
+  const expoConfig = makeConfig({ config: {} });
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Each area keeps the mocks of its native modules in jest/mocks/<area>.ts.
+const mocksDir = path.join(__dirname, 'jest', 'mocks');
+for (const file of fs.readdirSync(mocksDir).sort()) {
+  if (/\.(ts|tsx|js)$/.test(file)) require(path.join(mocksDir, file));
+}

@@ -1,0 +1,95 @@
+import { api, fetchCoinByID, fetchCoinPrice, fetchGetCategories, fetchGetNews, fetchSearchCoinNews } from './api';
+import { settings } from './settings';
+
+const origin = `http://127.0.0.1:${process.env.TAVRIN_TEST_PORT}`;
+
+async function setFaults(rules: { path: string; mode: string }[]) {
+  await fetch(`${origin}/__faults`, { method: 'POST', body: JSON.stringify({ rules }) });
+}
+
+async function lastRequest(): Promise<string> {
+  const stats = (await (await fetch(`${origin}/__stats`)).json()) as { lastUrl?: string };
+  return stats.lastUrl ?? '';
+}
+
+afterEach(async () => {
+  await fetch(`${origin}/__faults`, { method: 'DELETE' });
+});
+
+describe('parse rules', () => {
+  it.each([
+    ['500 with HTML', '500', 'fails'],
+    ['200 with HTML', 'html', 'no body'],
+    ['200 with malformed JSON', 'malformed', 'no body'],
+    ['an error object', 'error-object', 'body'],
+  ])('%s', async (_label, mode, outcome) => {
+    await setFaults([{ path: '/news/categories', mode }]);
+    const call = fetchGetCategories();
+    if (outcome === 'fails') {
+      await expect(call).rejects.toThrow();
+      return;
+    }
+    const result = await call;
+    if (outcome === 'no body') expect(result.body).toBeUndefined();
+    else expect(result.body).toEqual(expect.any(Object));
+  });
+
+  it('takes a JSON body of an error status as a result', async () => {
+    const result = await api({ uri: `${settings.marketApiHost}/v1/cryptocurrency/map` });
+    expect(result.status).toBe(401);
+    expect(result.body).toMatchObject({ status: { error_code: expect.any(Number) } });
+  });
+
+  it.each([201, 204])('fails on a %i answer that is not JSON', async (status) => {
+    await expect(api({ uri: `${origin}/__status/${status}` })).rejects.toThrow();
+  });
+
+  it('uses a uri beginning with "http" unchanged and prefixes any other with the news server', async () => {
+    const relative = await api<unknown[]>({ uri: '/sites' });
+    expect(relative.body).toContain('Quorvelle');
+  });
+});
+
+describe('endpoints against the demo back end', () => {
+  it('pages the news of a category and ends with an empty page', async () => {
+    const categories = (await fetchGetCategories()).body;
+    const keys = Object.keys(categories?.en ?? {});
+    expect(Object.keys(categories?.zh ?? {})).toEqual(keys);
+    const pages = [];
+    for (let page = 0; page < 10; page += 1) {
+      const body = (await fetchGetNews({ language: 'en', category: keys[1], page, siteParams: {} })).body ?? [];
+      pages.push(body.length);
+      if (body.length === 0) break;
+    }
+    expect(pages.length).toBeGreaterThanOrEqual(4);
+    expect(pages[pages.length - 1]).toBe(0);
+  });
+
+  it('asks only for the switched-on sites, and for none after "?sites=" when all are off', async () => {
+    const only = (await fetchGetNews({ category: 'all', page: 0, siteParams: { Quorvelle: true, Other: false } }))
+      .body;
+    expect(only?.every((article) => article.origin === 'Quorvelle')).toBe(true);
+    await fetchGetNews({ category: 'all', page: 0, siteParams: { Quorvelle: false } });
+    expect(await lastRequest()).toMatch(/\?sites=$/);
+  });
+
+  it('encodes a coin name with blanks and "/" as one path component', async () => {
+    await fetchSearchCoinNews({ language: 'en', symbol: 'W/B', name: 'Wrapped Ether / Bridge' });
+    expect(await lastRequest()).toContain('/news/search/en/W%2FB,Wrapped%20Ether%20%2F%20Bridge');
+  });
+
+  it.each([
+    [0, ''],
+    ['x', ''],
+    [2, '&start=201'],
+  ])('asks listings page %p with %p', async (page, start) => {
+    const result = await fetchCoinPrice(page);
+    expect(await lastRequest()).toMatch(new RegExp(`listings/latest\\?limit=100${start.replace('&', '&')}$`));
+    expect(result.body?.data.length).toBeGreaterThan(0);
+  });
+
+  it('sends the market key and reads quotes by id', async () => {
+    const result = await fetchCoinByID('1,2');
+    expect(Object.keys(result.body?.data ?? {})).toEqual(['1', '2']);
+  });
+});

@@ -1,0 +1,115 @@
+import type {
+  CategoryLabels,
+  CoinMapDatum,
+  CoinPriceDatum,
+  LanguageCode,
+  LatestBuilds,
+  MarketListAnswer,
+  MarketQuotesAnswer,
+  NewsDatum,
+} from './records';
+import { settings } from './settings';
+
+export interface ApiRequest {
+  uri: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+/** A parsed answer; `body` is absent when a 200 answer was not JSON. Callers never read `status`. */
+export interface ApiResult<T = unknown> {
+  status: number;
+  body?: T;
+}
+
+/** The one request function every call goes through. */
+export async function api<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
+  const { uri, method = 'GET', headers = {}, body } = request;
+  const sentBody =
+    typeof body === 'object' && body !== null ? JSON.stringify(body) : (body as BodyInit | undefined);
+  const address = uri.startsWith('http') ? uri : settings.newsServerBaseUrl + uri;
+  const response = await fetch(address, { method, headers, body: sentBody });
+  const text = await response.text();
+  try {
+    return { status: response.status, body: JSON.parse(text) as T };
+  } catch (parseError) {
+    // A 200 without JSON is an answer without a body; any other status without JSON is a failure.
+    if (response.status > 200) throw parseError;
+    return { status: response.status };
+  }
+}
+
+export function get<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
+  return api<T>({ ...request, method: 'GET' });
+}
+
+export function post<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
+  return api<T>({ ...request, method: 'POST' });
+}
+
+const component = encodeURIComponent;
+
+function marketGet<T>(path: string): Promise<ApiResult<T>> {
+  return get<T>({
+    uri: settings.marketApiHost + path,
+    headers: { 'X-CMC_PRO_API_KEY': settings.marketApiKey },
+  });
+}
+
+export interface NewsPageQuery {
+  language?: LanguageCode;
+  category: string;
+  page: number;
+  siteParams: Readonly<Record<string, boolean>>;
+}
+
+export function fetchGetNews({ language = 'en', category, page, siteParams }: NewsPageQuery) {
+  const sites = Object.keys(siteParams)
+    .filter((name) => siteParams[name])
+    .map(component)
+    .join(',');
+  return get<NewsDatum[]>({
+    uri: `${settings.newsServerBaseUrl}/${component(language)}/${component(category)}/${page}?sites=${sites}`,
+  });
+}
+
+export interface CoinNewsQuery {
+  language?: LanguageCode;
+  symbol: string;
+  name: string;
+}
+
+export function fetchSearchCoinNews({ language = 'en', symbol, name }: CoinNewsQuery) {
+  return get<NewsDatum[]>({
+    uri: `${settings.newsServerBaseUrl}/search/${component(language)}/${component(symbol)},${component(name)}`,
+  });
+}
+
+export function fetchGetCategories() {
+  return get<CategoryLabels>({ uri: `${settings.newsServerBaseUrl}/categories` });
+}
+
+export function fetchGetWebsites() {
+  return get<string[]>({ uri: `${settings.newsServerBaseUrl}/sites` });
+}
+
+export function fetchGetVersion() {
+  return get<LatestBuilds>({ uri: `${settings.newsServerBaseUrl}/version` });
+}
+
+/** Page 0 holds ranks 1 to 100, page 1 ranks 101 to 200, and so on. */
+export function fetchCoinPrice(page: unknown) {
+  const start = typeof page === 'number' && page > 0 ? `&start=${100 * page + 1}` : '';
+  return marketGet<MarketListAnswer<CoinPriceDatum>>(`/v1/cryptocurrency/listings/latest?limit=100${start}`);
+}
+
+export function fetchCoinList() {
+  return marketGet<MarketListAnswer<CoinMapDatum>>('/v1/cryptocurrency/map');
+}
+
+/** `ids`: one coin id, or several joined by ",". */
+export function fetchCoinByID(ids: number | string) {
+  const encoded = String(ids).split(',').map(component).join(',');
+  return marketGet<MarketQuotesAnswer>(`/v1/cryptocurrency/quotes/latest?id=${encoded}`);
+}

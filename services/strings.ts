@@ -1,0 +1,63 @@
+import { getLocales } from 'expo-localization';
+
+import type { LanguageCode } from './records';
+
+const texts = {
+  language: { en: '中', zh: 'EN' },
+  notification: { en: 'Notification', zh: '通知' },
+  news: { en: 'News', zh: '新聞' },
+  prices: { en: 'Prices', zh: '價格' },
+  price: { en: 'Price', zh: '價格' },
+  bookmarks: { en: 'Bookmarks', zh: '書籤' },
+  settings: { en: 'Settings', zh: '設定' },
+  contactUs: { en: 'Contact Us', zh: '聯絡我們' },
+  share: { en: 'Share app with friends', zh: '分享' },
+  rate: { en: 'Rate the app', zh: '評分' },
+  rank: { en: 'Rank', zh: '排行' },
+  name: { en: 'Name', zh: '名稱' },
+  priceUsd: { en: 'Price(USD)', zh: '價格(美元)' },
+  done: { en: 'Done', zh: '完成' },
+  bookmarkEmpty: { en: 'Bookmark something you like 👍', zh: '暫無書籤' },
+  notificationPermissionMessage: {
+    en: 'Please allow us to inform you about the latest news.',
+    zh: '請允許我們第一時間通知你有關加密貨幣的最新消息。',
+  },
+  cancel: { en: 'Cancel', zh: '取消' },
+  allow: { en: 'Allow', zh: '允許' },
+  marketCap: { en: 'Market Cap', zh: '市值' },
+  volume: { en: 'Volume', zh: '交易量' },
+  dayShort: { en: 'd', zh: '天' },
+  '1d': { en: '1d', zh: '1天' },
+  '7d': { en: '7d', zh: '7天' },
+  newsSource: { en: 'News Source', zh: '新聞來源' },
+} as const satisfies Record<string, Record<LanguageCode, string>>;
+
+export type StringKey = keyof typeof texts;
+
+/** "zh" for any Chinese device language (any region or script), "en" for every other one. */
+export function languageOfDevice(languageTag: string | null | undefined): LanguageCode {
+  return languageTag?.toLowerCase().split(/[-_]/)[0] === 'zh' ? 'zh' : 'en';
+}
+
+function deviceLanguageTag(): string | undefined {
+  const first = getLocales()[0];
+  return first?.languageTag ?? first?.languageCode ?? undefined;
+}
+
+type StringTable = { readonly [K in StringKey]: string } & {
+  getLanguage(): LanguageCode;
+  getString(key: StringKey, language: LanguageCode): string;
+};
+
+export function makeStringTable(language: LanguageCode): StringTable {
+  const table = {} as Record<StringKey, string>;
+  for (const key of Object.keys(texts) as StringKey[]) table[key] = texts[key][language];
+  return Object.freeze({
+    ...table,
+    getLanguage: () => language,
+    getString: (key: StringKey, lang: LanguageCode) => texts[key][lang],
+  });
+}
+
+/** The interface texts, in the device language taken at start; it never changes while the app runs. */
+export const gLocalizedStrings: StringTable = makeStringTable(languageOfDevice(deviceLanguageTag()));

@@ -1,0 +1,38 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { isImmutable } from 'immutable';
+
+import { baseReducer } from './base';
+
+export const rootReducer = combineReducers({
+  base: baseReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Immutable collections are values: the development checks must not walk into their internals. */
+function isPlainOrImmutable(value: unknown): boolean {
+  if (isImmutable(value)) return true;
+  if (value === null || value === undefined) return true;
+  const kind = typeof value;
+  if (kind !== 'object') return kind !== 'function' && kind !== 'symbol';
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
+/** Makes the one store of the app (and a fresh one per test). */
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        immutableCheck: { isImmutable: (value: unknown) => typeof value !== 'object' || value === null || isImmutable(value) },
+        serializableCheck: { isSerializable: isPlainOrImmutable, getEntries: (value: unknown) => (isImmutable(value) ? [] : Object.entries(value as object)) },
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
