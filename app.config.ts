@@ -47,8 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     staticImageHost: env.TAVRIN_STATIC_IMAGE_HOST ?? `${demoOrigin}/static`,
     publicWebSite: env.TAVRIN_PUBLIC_WEB_SITE ?? `${demoOrigin}/site`,
     pushHubUrl: env.TAVRIN_PUSH_HUB_URL ?? `${demoOrigin}/push`,
-    googlePlayUrl:
-      env.TAVRIN_GOOGLE_PLAY_URL ?? `${demoOrigin}/site/store/android`,
+    googlePlayUrl: env.TAVRIN_GOOGLE_PLAY_URL ?? `${demoOrigin}/site/store/android`,
     appStoreUrl: env.TAVRIN_APP_STORE_URL ?? `${demoOrigin}/site/store/ios`,
     contactEmail: env.TAVRIN_CONTACT_EMAIL ?? 'hello@tavrin.app',
     webBuildNumber: env.TAVRIN_BUILD_NUMBER ?? '1',

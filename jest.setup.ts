@@ -15,5 +15,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Each area keeps the mocks of its native modules in jest/mocks/<area>.ts.
 const mocksDir = path.join(__dirname, 'jest', 'mocks');
 for (const file of fs.readdirSync(mocksDir).sort()) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock files are found at run time
   if (/\.(ts|tsx|js)$/.test(file)) require(path.join(mocksDir, file));
 }

@@ -1,22 +1,21 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AppShell } from './AppShell';
 import { makeStore } from '../store/store';
+import { appControlTheme, ThemeProvider } from '../ui/ThemeProvider';
 
-/** Owns the one store of the app, made once when the root is first built. */
+/**
+ * The root: owns the one store, made when the root is constructed, and applies the control theme
+ * (built once from the theme table) to the whole tree.
+ */
 export function AppRoot() {
   const [store] = useState(makeStore);
   return (
-    <Provider store={store}>
-      <View style={styles.home} testID="app.home">
-        <Text style={styles.title}>Tavrin</Text>
-      </View>
-    </Provider>
+    <ThemeProvider value={appControlTheme}>
+      <Provider store={store}>
+        <AppShell />
+      </Provider>
+    </ThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  home: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgb(240, 180, 68)' },
-  title: { color: 'white', fontSize: 24, fontWeight: '600' },
-});

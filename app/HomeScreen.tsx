@@ -1,12 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
+import { HomeTabBar } from './HomeTabBar';
 import { InertWhenHidden } from './InertWhenHidden';
 import { StartupController } from './StartupController';
-import { HomeTabBar } from './HomeTabBar';
 import { BookmarksTab } from '../screens/bookmarks/BookmarksTab';
 import { PricesTab } from '../screens/market/PricesTab';
 import { NewsTab } from '../screens/news/NewsTab';
@@ -71,7 +70,7 @@ export const HomeScreen = memo(function HomeScreen() {
 
   return (
     <View style={styles.container} testID="app.home">
-      <StatusBar style="light" backgroundColor={theme.brandPrimary} />
+      <StatusBar barStyle="light-content" backgroundColor={theme.brandPrimary} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}

@@ -25,12 +25,9 @@ describe('HomeTabBar', () => {
   it('offers one button per tab, in order, labelled by its key', () => {
     renderBar(0);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(TABS);
-    expect(screen.getAllByText(/News|Prices|Bookmarks|Settings/).map((label) => label.props.children)).toEqual([
-      'News',
-      'Prices',
-      'Bookmarks',
-      'Settings',
-    ]);
+    expect(
+      screen.getAllByText(/News|Prices|Bookmarks|Settings/).map((label) => label.props.children),
+    ).toEqual(['News', 'Prices', 'Bookmarks', 'Settings']);
   });
 
   it('colours the active tab white and the others medium grey', () => {

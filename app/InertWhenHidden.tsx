@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 /**
  * Pager pages that are off-screen stay mounted (they keep their state), but on the web they would

@@ -2,7 +2,8 @@
 // (24, 48 and 72 px, transparent background) with the system Chromium.
 //
 //   node scripts/draw-icons.mjs             render all icons
-//   node scripts/draw-icons.mjs --preview   also write a contact sheet on a dark ground to a temp file
+//   node scripts/draw-icons.mjs --preview   also write a contact sheet on the header colour to a temp file
+import { Buffer } from 'node:buffer';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

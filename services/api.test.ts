@@ -1,4 +1,11 @@
-import { api, fetchCoinByID, fetchCoinPrice, fetchGetCategories, fetchGetNews, fetchSearchCoinNews } from './api';
+import {
+  api,
+  fetchCoinByID,
+  fetchCoinPrice,
+  fetchGetCategories,
+  fetchGetNews,
+  fetchSearchCoinNews,
+} from './api';
 import { settings } from './settings';
 
 const origin = `http://127.0.0.1:${process.env.TAVRIN_TEST_PORT}`;
@@ -57,7 +64,8 @@ describe('endpoints against the demo back end', () => {
     expect(Object.keys(categories?.zh ?? {})).toEqual(keys);
     const pages = [];
     for (let page = 0; page < 10; page += 1) {
-      const body = (await fetchGetNews({ language: 'en', category: keys[1], page, siteParams: {} })).body ?? [];
+      const body =
+        (await fetchGetNews({ language: 'en', category: keys[1], page, siteParams: {} })).body ?? [];
       pages.push(body.length);
       if (body.length === 0) break;
     }
@@ -66,8 +74,9 @@ describe('endpoints against the demo back end', () => {
   });
 
   it('asks only for the switched-on sites, and for none after "?sites=" when all are off', async () => {
-    const only = (await fetchGetNews({ category: 'all', page: 0, siteParams: { Quorvelle: true, Other: false } }))
-      .body;
+    const only = (
+      await fetchGetNews({ category: 'all', page: 0, siteParams: { Quorvelle: true, Other: false } })
+    ).body;
     expect(only?.every((article) => article.origin === 'Quorvelle')).toBe(true);
     await fetchGetNews({ category: 'all', page: 0, siteParams: { Quorvelle: false } });
     expect(await lastRequest()).toMatch(/\?sites=$/);

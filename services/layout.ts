@@ -1,5 +1,4 @@
 import { Dimensions, LayoutAnimation, Platform, StyleSheet, UIManager } from 'react-native';
-
 import type { ImageSourcePropType } from 'react-native';
 
 import { gLocalizedStrings } from './strings';

@@ -20,7 +20,11 @@ describe('saveData and loadData', () => {
     await saveData(SavingKeys.COIN_BOOKMARK_MAP, coins);
     await saveData(SavingKeys.WEBSITE_LIST, sites);
     expect(await loadData(SavingKeys.COIN_BOOKMARK_MAP)).toEqual(coins);
-    expect(Object.keys((await loadData<object>(SavingKeys.WEBSITE_LIST)) ?? {})).toEqual(['Quorvelle', 'Zeta', 'Alpha']);
+    expect(Object.keys((await loadData<object>(SavingKeys.WEBSITE_LIST)) ?? {})).toEqual([
+      'Quorvelle',
+      'Zeta',
+      'Alpha',
+    ]);
   });
 
   it.each([

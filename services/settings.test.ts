@@ -33,7 +33,9 @@ describe('settings', () => {
   });
 
   it('refuses a malformed reader table', () => {
-    expect(() => parseSettings({ ...valid, readerTrustedSelectors: [['host']] })).toThrow(/readerTrustedSelectors/);
+    expect(() => parseSettings({ ...valid, readerTrustedSelectors: [['host']] })).toThrow(
+      /readerTrustedSelectors/,
+    );
   });
 
   it('builds the test run against the demo back end with the shared demo key', () => {

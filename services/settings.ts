@@ -42,7 +42,9 @@ export function isAllowedAddress(address: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || url.hostname.endsWith('.localhost'));
+  return (
+    url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || url.hostname.endsWith('.localhost'))
+  );
 }
 
 function readText(extra: Record<string, unknown>, name: keyof Settings): string {

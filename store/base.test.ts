@@ -37,7 +37,11 @@ describe('base slice', () => {
     expect(after.categories).toBe(before.categories);
     expect(after.coinList).toBe(before.coinList);
     expect(after.publicChannelsState).toBe(before.publicChannelsState);
-    expect([after.page, after.screenWidth, after.screenHeight]).toEqual([2, before.screenWidth, before.screenHeight]);
+    expect([after.page, after.screenWidth, after.screenHeight]).toEqual([
+      2,
+      before.screenWidth,
+      before.screenHeight,
+    ]);
   });
 
   it('ignores fields that the slice does not have and payloads that are not records', () => {

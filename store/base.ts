@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
-import type { CategoryLabels, CoinMapDatum } from '../services/records';
 import { DIMENSION } from '../services/layout';
+import type { CategoryLabels, CoinMapDatum } from '../services/records';
 
 export type FlagMap = Readonly<Record<string, boolean>>;
 

@@ -27,8 +27,13 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        immutableCheck: { isImmutable: (value: unknown) => typeof value !== 'object' || value === null || isImmutable(value) },
-        serializableCheck: { isSerializable: isPlainOrImmutable, getEntries: (value: unknown) => (isImmutable(value) ? [] : Object.entries(value as object)) },
+        immutableCheck: {
+          isImmutable: (value: unknown) => typeof value !== 'object' || value === null || isImmutable(value),
+        },
+        serializableCheck: {
+          isSerializable: isPlainOrImmutable,
+          getEntries: (value: unknown) => (isImmutable(value) ? [] : Object.entries(value as object)),
+        },
       }),
   });
 }

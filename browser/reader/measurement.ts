@@ -37,7 +37,14 @@ export function cachedElementBoundingRect(element: Element): ElementRect {
           width: box.width,
           height: box.height,
         }
-      : { top: box.top, right: box.right, bottom: box.bottom, left: box.left, width: box.width, height: box.height };
+      : {
+          top: box.top,
+          right: box.right,
+          bottom: box.bottom,
+          left: box.left,
+          width: box.width,
+          height: box.height,
+        };
   boundingRectCache.set(element, rect);
   return rect;
 }

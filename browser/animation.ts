@@ -1,0 +1,4 @@
+import { Platform } from 'react-native';
+
+// The web build has no native animation driver; the phones run the browser's animations there.
+export const USE_NATIVE_DRIVER = Platform.OS !== 'web';

@@ -1,0 +1,111 @@
+// Size filters that an element must pass to become a candidate, for the article and for extra blocks.
+import { CandidateElement } from './CandidateElement';
+import {
+  AppendedArticleCandidateMaximumVerticalDistanceFromArticle,
+  AppendedArticleCandidateMinimumHeight,
+  BaseLineHeightRatio,
+  CandidateMaximumTop,
+  CandidateMinimumArea,
+  CandidateMinimumHeight,
+  CandidateMinimumWidth,
+  CandidateMinimumWidthPortionForIndicatorElements,
+  CandidateMinumumListItemLineCount,
+  PrependedArticleCandidateMinimumHeight,
+} from './constants';
+import {
+  cachedElementBoundingRect,
+  computedStyleOf,
+  fontSizeFromComputedStyle,
+  leadingWholeNumber,
+} from './measurement';
+
+const EDGE_TOLERANCE_TO_ARTICLE_WIDTH = 0.1;
+const INLINE_DESCENDANT_TAGS: ReadonlySet<string> = new Set(['A', 'B', 'STRONG', 'I', 'EM', 'U', 'SPAN']);
+
+/** Box height without wide forms and without wide lists of one-line items (menus, link lists). */
+export function candidateElementAdjustedHeight(element: Element): number {
+  const box = cachedElementBoundingRect(element);
+  const indicatorWidth = CandidateMinimumWidthPortionForIndicatorElements * box.width;
+  let height = box.height;
+
+  const forms = element.getElementsByTagName('form');
+  for (let index = 0; index < forms.length; index += 1) {
+    const formBox = cachedElementBoundingRect(forms[index]);
+    if (formBox.width > indicatorWidth) height -= formBox.height;
+  }
+
+  let lastSubtractedList: Element | null = null;
+  const lists = element.querySelectorAll('ol, ul');
+  for (let index = 0; index < lists.length; index += 1) {
+    const list = lists[index];
+    if (lastSubtractedList && lastSubtractedList.contains(list)) continue;
+    const listBox = cachedElementBoundingRect(list);
+    const items = list.getElementsByTagName('li');
+    if (items.length === 0) {
+      height -= listBox.height;
+      continue;
+    }
+    const heightPerItem = listBox.height / items.length;
+    const itemStyle = computedStyleOf(items[0]);
+    let lineHeight = leadingWholeNumber(itemStyle.lineHeight);
+    if (isNaN(lineHeight)) lineHeight = fontSizeFromComputedStyle(itemStyle) * BaseLineHeightRatio;
+    if (listBox.width > indicatorWidth && heightPerItem / lineHeight < CandidateMinumumListItemLineCount) {
+      height -= listBox.height;
+      lastSubtractedList = list;
+    }
+  }
+  return height;
+}
+
+export function candidateIfElementIsViable(
+  element: Element,
+  contentDocument: Document,
+  isTopLimitWaived = false,
+): CandidateElement | null {
+  const box = cachedElementBoundingRect(element);
+  if (box.width < CandidateMinimumWidth || box.height < CandidateMinimumHeight) return null;
+  if (box.width * box.height < CandidateMinimumArea) return null;
+  if (!isTopLimitWaived && box.top > CandidateMaximumTop) return null;
+  if (candidateElementAdjustedHeight(element) < CandidateMinimumHeight) return null;
+  return new CandidateElement(element, contentDocument);
+}
+
+function holdsOnlyInlineElements(element: Element): boolean {
+  const descendants = element.getElementsByTagName('*');
+  for (let index = 0; index < descendants.length; index += 1) {
+    if (!INLINE_DESCENDANT_TAGS.has(descendants[index].tagName)) return false;
+  }
+  return true;
+}
+
+/** A block in the article's column right above it (prepended) or right below it (appended). */
+export function extraArticleCandidateIfElementIsViable(
+  element: Element,
+  articleCandidate: CandidateElement,
+  contentDocument: Document,
+  isPrepended: boolean,
+): CandidateElement | null {
+  const box = cachedElementBoundingRect(element);
+  const articleBox = cachedElementBoundingRect(articleCandidate.element);
+  const minimumHeight = isPrepended
+    ? PrependedArticleCandidateMinimumHeight
+    : AppendedArticleCandidateMinimumHeight;
+  if (box.height < minimumHeight && element.childElementCount > 0 && !holdsOnlyInlineElements(element))
+    return null;
+  if (isPrepended) {
+    if (box.bottom > articleBox.top) return null;
+  } else {
+    if (box.top < articleBox.bottom) return null;
+    if (box.top - articleBox.bottom > AppendedArticleCandidateMaximumVerticalDistanceFromArticle) return null;
+  }
+  const tolerance = EDGE_TOLERANCE_TO_ARTICLE_WIDTH * articleBox.width;
+  if (
+    Math.abs(box.left - articleBox.left) > tolerance ||
+    Math.abs(box.right - articleBox.right) > tolerance
+  ) {
+    return null;
+  }
+  const candidate = new CandidateElement(element, contentDocument);
+  candidate.isPrepended = isPrepended;
+  return candidate;
+}

@@ -1,0 +1,219 @@
+// The demo back end: one loopback origin serving the exported web app, the news server, the market
+// data API, coin images, the public coin pages, article pages, the push hub and test fault switches.
+//
+//   node devserver/server.mjs [--port N] [--web-root DIR]
+
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { createArticlePages } from './article-pages.mjs';
+import { checkScope, createFaultSwitches, requestScope } from './faults.mjs';
+import { generateFixtures } from './fixtures/generate.mjs';
+import { HttpError, isPlainObject, readJsonBody, send, sendJson, sendPng } from './http-util.mjs';
+import { createImageStore } from './images.mjs';
+import { createMarketApi, sendMarketError } from './market-api.mjs';
+import { createNewsApi } from './news-api.mjs';
+import { createPushHub } from './push-hub.mjs';
+import { createSitePages } from './site-pages.mjs';
+import { serveStatic } from './static-files.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const REPO_ROOT = path.resolve(HERE, '..');
+export const DEMO_SETTINGS = JSON.parse(readFileSync(path.join(HERE, 'demo-settings.json'), 'utf8'));
+const HOST = '127.0.0.1';
+const SECTIONS = new Set(['news', 'market', 'static', 'site', 'articles', 'push']);
+const ICON_PATH = /^\/static\/static\/img\/coins\/32x32\/(\d{1,9})\.png$/;
+const SPARKLINE_PATH = /^\/static\/generated\/sparklines\/web\/7d\/usd\/(\d{1,9})\.png$/;
+const READER_FIXTURES_PREFIX = '/articles/fixtures/';
+
+function sectionOf(pathname) {
+  const first = pathname.split('/')[1] ?? '';
+  return SECTIONS.has(first) ? first : 'app';
+}
+
+function sendError(res, section, error, now) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (section === 'market') return sendMarketError(res, now, error);
+  if (section === 'news' || section === 'push' || section === 'control') {
+    return sendJson(res, error.status, { error: error.message });
+  }
+  return send(res, error.status, 'text/plain; charset=utf-8', `${error.message}\n`);
+}
+
+function createImageRoutes(fixtures, images) {
+  return function handleStatic(req, res, pathname) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Images only answer GET.');
+    const icon = ICON_PATH.exec(pathname);
+    const sparkline = icon ? null : SPARKLINE_PATH.exec(pathname);
+    const coin = fixtures.coinsById.get(Number((icon ?? sparkline)?.[1]));
+    if (!coin) throw new HttpError(404, 'No such image.');
+    return sendPng(res, icon ? images.coinIcon(coin) : images.sparkline(coin));
+  };
+}
+
+async function handleControl(req, res, pathname, url, faults) {
+  const scope = checkScope(url.searchParams.get('scope'));
+  const route = `${req.method} ${pathname}`;
+  switch (route) {
+    case 'POST /__faults': {
+      const body = await readJsonBody(req);
+      if (!isPlainObject(body)) throw new HttpError(400, 'The body must be {"rules": [...]}.');
+      faults.setFaults(body.rules, checkScope(body.scope ?? scope));
+      return sendJson(res, 200, { rules: body.rules });
+    }
+    case 'DELETE /__faults':
+      faults.clearFaults(scope);
+      return sendJson(res, 200, { rules: [] });
+    case 'GET /__stats':
+      return sendJson(res, 200, faults.getStats(scope, url.searchParams.get('prefix') ?? ''));
+    case 'DELETE /__stats':
+      faults.clearStats(scope);
+      return sendJson(res, 200, { total: 0, paths: {} });
+    default:
+      throw new HttpError(405, `${req.method} is not supported on ${pathname}.`);
+  }
+}
+
+/**
+ * Starts the demo back end on 127.0.0.1. Port 0 takes a free port. `now` is the clock for prices
+ * and article ages; `marketApiKey` is the key the market data paths expect.
+ */
+export async function startDevServer({
+  port = DEMO_SETTINGS.port,
+  host = HOST,
+  webRoot = path.join(REPO_ROOT, 'dist'),
+  readerFixturesRoot = path.join(REPO_ROOT, 'e2e', 'reader', 'fixtures'),
+  quiet = false,
+  now = Date.now,
+  marketApiKey = process.env.TAVRIN_MARKET_API_KEY ?? DEMO_SETTINGS.marketApiKey,
+  heartbeatMs,
+} = {}) {
+  if (host !== HOST) throw new Error(`The demo back end only listens on ${HOST}; got host ${host}.`);
+  const root = path.resolve(webRoot);
+  const faults = createFaultSwitches({ now });
+  const push = createPushHub({ heartbeatMs });
+  let routes = null;
+  let origin = '';
+
+  async function route(req, res, url, section, scope) {
+    const { pathname } = url;
+    const rest = section === 'app' ? pathname : pathname.slice(section.length + 1);
+    switch (section) {
+      case 'news':
+        return routes.news(req, res, rest, url.search);
+      case 'market':
+        return routes.market(req, res, rest, url);
+      case 'static':
+        return routes.images(req, res, pathname);
+      case 'site':
+        return routes.site(req, res, rest);
+      case 'push':
+        return push.handle(req, res, rest, url, scope);
+      case 'articles':
+        if (pathname.startsWith(READER_FIXTURES_PREFIX)) {
+          return serveStatic(req, res, {
+            root: readerFixturesRoot,
+            pathname: pathname.slice(READER_FIXTURES_PREFIX.length - 1),
+          });
+        }
+        return routes.articles(req, res, pathname);
+      default:
+        return serveStatic(req, res, { root, pathname, spaFallback: true });
+    }
+  }
+
+  async function handle(req, res) {
+    let section = 'app';
+    try {
+      if (!routes) throw new HttpError(503, 'Starting up.');
+      const url = new URL(req.url, origin);
+      const { pathname } = url;
+      if (pathname === '/__faults' || pathname === '/__stats') {
+        section = 'control';
+        return await handleControl(req, res, pathname, url, faults);
+      }
+      section = sectionOf(pathname);
+      const scope = requestScope(req);
+      faults.count(scope, pathname);
+      const rule = faults.faultFor(scope, pathname);
+      const proceed = () => route(req, res, url, section, scope);
+      return await (rule ? faults.applyFault(rule, { res, section, proceed }) : proceed());
+    } catch (caught) {
+      const error = caught instanceof HttpError ? caught : new HttpError(500, 'Internal error.');
+      if (!(caught instanceof HttpError) && !quiet) console.error('[devserver]', req.method, req.url, caught);
+      return sendError(res, section, error, now());
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+  origin = `http://${HOST}:${actualPort}`;
+
+  const fixtures = generateFixtures({ now: now(), origin });
+  const images = createImageStore();
+  routes = {
+    news: createNewsApi(fixtures),
+    market: createMarketApi(fixtures, { apiKey: marketApiKey, now }),
+    images: createImageRoutes(fixtures, images),
+    site: createSitePages(fixtures, { now }),
+    articles: createArticlePages(fixtures, images),
+  };
+
+  let closing = null;
+  return {
+    url: `${origin}/`,
+    origin,
+    port: actualPort,
+    state: {
+      fixtures,
+      push,
+      setFaults: (rules, scope) => faults.setFaults(rules, scope),
+      clearFaults: (scope) => faults.clearFaults(scope),
+      getStats: (scope, prefix) => faults.getStats(scope, prefix),
+      clearStats: (scope) => faults.clearStats(scope),
+    },
+    close() {
+      closing ??= new Promise((resolve) => {
+        faults.releaseAll();
+        push.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: { port: { type: 'string' }, 'web-root': { type: 'string' } },
+  });
+  const port = Number(values.port ?? process.env.TAVRIN_PORT ?? DEMO_SETTINGS.port);
+  try {
+    const server = await startDevServer({ port, webRoot: values['web-root'] });
+    console.log(`Tavrin demo back end: ${server.url}`);
+    const stop = () => server.close().then(() => process.exit(0));
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  } catch (error) {
+    console.error(
+      error.code === 'EADDRINUSE' ? `Port ${port} is already in use; pass --port N.` : `Could not start: ${error.message}`,
+    );
+    process.exit(1);
+  }
+}

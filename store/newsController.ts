@@ -1,0 +1,366 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { Map as ImmutableMap, OrderedMap, Set as ImmutableSet } from 'immutable';
+
+import { guardReducer, payloadRecord, requireText, requireWholeNumber } from './guardReducer';
+import type { AppThunk, RootState } from './store';
+import { fetchCoinPrice, fetchGetNews, fetchSearchCoinNews } from '../services/api';
+import { log } from '../services/log';
+import { loadData, SavingKeys } from '../services/persistence';
+import type { CoinPriceDatum, CoinRecord, LanguageCode, NewsDatum } from '../services/records';
+import { gLocalizedStrings } from '../services/strings';
+
+export type ListItem = NewsDatum | CoinPriceDatum;
+export type ListItemKey = string | number;
+
+/** One keyed paged list; a new record for every change. */
+export interface ListEntry<T = ListItem> {
+  /** Pages pushed since the entry was made or reset: also the index of the next page to ask for. */
+  readonly page: number;
+  /** Every item received, in order of first arrival, each key once. */
+  readonly list: OrderedMap<ListItemKey, T>;
+  /** Goes up with each reset, so that an answer asked for before the reset is recognised and dropped. */
+  readonly generation: number;
+}
+
+export interface NewsControllerState {
+  /** The category page that the news tab shows. */
+  readonly page: number;
+  readonly listMap: ImmutableMap<string, ListEntry>;
+  /** Lists whose fetch is under way, or whose last page arrived less than a second ago. */
+  readonly isListFetching: ImmutableSet<string>;
+  /** Lists whose last pushed page was empty. */
+  readonly isListEndReach: ImmutableSet<string>;
+  readonly language: LanguageCode;
+}
+
+export const NewsActionTypes = {
+  /** Selects the category page of the news tab. */
+  NEWS_SET_PAGE: 'NEWS_SET_PAGE',
+  /** Raises or drops a list's fetching flag. */
+  SET_FETCHING: 'LIST_SET_FETCHING',
+  /** Merges a received page into a list; an empty page marks its end. */
+  PUSH_LIST: 'LIST_PUSH_LIST',
+  /** Marks a list as ended. */
+  LIST_END_REACHED: 'LIST_END_REACHED',
+  /** Empties a list and clears both its flags. */
+  RESET_LIST: 'LIST_RESET_LIST',
+  /** Toggles the news language between "en" and "zh". */
+  SWITCH_LANGUAGE: 'SWITCH_LANGUAGE',
+  /** Declared for compatibility; nothing handles or dispatches it. */
+  SET_BOOKMARKED_COIN_PRICE: 'SET_BOOKMARKED_COIN_PRICE',
+  /** Declared for compatibility; nothing handles or dispatches it. */
+  ADD_ACTION: 'ADD_ACTION',
+  /** Declared for compatibility; nothing handles or dispatches it. */
+  ADD_ASYNC_ACTION: 'ADD_ASYNC_ACTION',
+} as const;
+
+export const NEWS_SET_PAGE = NewsActionTypes.NEWS_SET_PAGE;
+export const SET_FETCHING = NewsActionTypes.SET_FETCHING;
+export const PUSH_LIST = NewsActionTypes.PUSH_LIST;
+export const LIST_END_REACHED = NewsActionTypes.LIST_END_REACHED;
+export const RESET_LIST = NewsActionTypes.RESET_LIST;
+export const SWITCH_LANGUAGE = NewsActionTypes.SWITCH_LANGUAGE;
+
+export const COIN_LIST_KEY = 'COIN_LIST_KEY';
+export const COIN_NEWS_LIST_KEY = 'COIN_NEWS_LIST_KEY';
+/** Declared for compatibility; no list uses it. */
+export const BOOKMARKED_COIN_LIST_KEY = 'BOOKMARKED_COIN_LIST_KEY';
+
+/** A fetched page stays flagged this long, so the list view doesn't ask again while the page lays out. */
+export const FETCHING_HOLD_MS = 1000;
+
+type NewsPayloads = {
+  [NEWS_SET_PAGE]: { page: number };
+  [SET_FETCHING]: { key: string; isFetching: boolean };
+  /** `list` is whatever the service answered; the reducer refuses anything but a list of records. */
+  [PUSH_LIST]: { key: string; list: unknown; keyForExtract: string };
+  [LIST_END_REACHED]: { key: string };
+  [RESET_LIST]: { key: string };
+};
+
+export type NewsControllerAction =
+  | { [T in keyof NewsPayloads]: { type: T; payload: NewsPayloads[T] } }[keyof NewsPayloads]
+  | { type: typeof SWITCH_LANGUAGE };
+
+export const reduxNewsSetPage = (page: number): NewsControllerAction => ({
+  type: NEWS_SET_PAGE,
+  payload: { page },
+});
+export const setFetching = (key: string, isFetching: boolean): NewsControllerAction => ({
+  type: SET_FETCHING,
+  payload: { key, isFetching },
+});
+export const pushList = (key: string, list: unknown, keyForExtract: string): NewsControllerAction => ({
+  type: PUSH_LIST,
+  payload: { key, list, keyForExtract },
+});
+export const setEndReached = (key: string): NewsControllerAction => ({
+  type: LIST_END_REACHED,
+  payload: { key },
+});
+export const resetList = (key: string): NewsControllerAction => ({ type: RESET_LIST, payload: { key } });
+export const switchLanguage = (): NewsControllerAction => ({ type: SWITCH_LANGUAGE });
+
+const EMPTY_LIST: OrderedMap<ListItemKey, never> = OrderedMap();
+
+/** The entry of a key that has none yet; shared, so selectors keep their identity. */
+export const EMPTY_LIST_ENTRY: ListEntry<never> = Object.freeze({ page: 0, list: EMPTY_LIST, generation: 0 });
+
+export const initialNewsControllerState: NewsControllerState = Object.freeze({
+  page: 0,
+  listMap: ImmutableMap<string, ListEntry>(),
+  isListFetching: ImmutableSet<string>(),
+  isListEndReach: ImmutableSet<string>(),
+  language: gLocalizedStrings.getLanguage().includes('zh') ? 'zh' : 'en',
+});
+
+function itemKey(item: unknown, field: string): ListItemKey {
+  if (typeof item !== 'object' || item === null) throw new TypeError('a pushed item is not a record');
+  const key = (item as Record<string, unknown>)[field];
+  if (typeof key === 'string' || (typeof key === 'number' && Number.isFinite(key))) return key;
+  throw new TypeError(`a pushed item has no usable "${field}"`);
+}
+
+/** Appends each item under its key unless the key is taken: the first copy keeps place and content. */
+function mergeFirstWins(
+  list: OrderedMap<ListItemKey, ListItem>,
+  items: readonly unknown[],
+  field: string,
+): OrderedMap<ListItemKey, ListItem> {
+  return list.withMutations((merged) => {
+    for (const item of items) {
+      const key = itemKey(item, field);
+      if (!merged.has(key)) merged.set(key, item as ListItem);
+    }
+  });
+}
+
+function pushPage(state: NewsControllerState, payload: Record<string, unknown>): NewsControllerState {
+  const key = requireText(payload.key, 'key');
+  const field = requireText(payload.keyForExtract, 'keyForExtract');
+  const items = payload.list;
+  if (!Array.isArray(items)) throw new TypeError('the pushed page is not a list');
+  const entry = state.listMap.get(key);
+  const nextEntry: ListEntry = Object.freeze({
+    page: (entry?.page ?? 0) + 1,
+    list: mergeFirstWins(entry?.list ?? EMPTY_LIST, items, field),
+    generation: entry?.generation ?? 0,
+  });
+  return {
+    ...state,
+    listMap: state.listMap.set(key, nextEntry),
+    isListEndReach: items.length === 0 ? state.isListEndReach.add(key) : state.isListEndReach,
+  };
+}
+
+function resetEntry(state: NewsControllerState, key: string): NewsControllerState {
+  const generation = (state.listMap.get(key)?.generation ?? 0) + 1;
+  return {
+    ...state,
+    listMap: state.listMap.set(key, Object.freeze({ page: 0, list: EMPTY_LIST, generation })),
+    isListFetching: state.isListFetching.remove(key),
+    isListEndReach: state.isListEndReach.remove(key),
+  };
+}
+
+function applyNewsAction(state: NewsControllerState, action: UnknownAction): NewsControllerState {
+  const known = action as NewsControllerAction;
+  switch (known.type) {
+    case NEWS_SET_PAGE: {
+      const page = requireWholeNumber(payloadRecord(action).page, 'page');
+      return page === state.page ? state : { ...state, page };
+    }
+    case SET_FETCHING: {
+      const payload = payloadRecord(action);
+      const key = requireText(payload.key, 'key');
+      const isListFetching =
+        payload.isFetching === true ? state.isListFetching.add(key) : state.isListFetching.remove(key);
+      return isListFetching === state.isListFetching ? state : { ...state, isListFetching };
+    }
+    case PUSH_LIST:
+      return pushPage(state, payloadRecord(action));
+    case LIST_END_REACHED: {
+      const isListEndReach = state.isListEndReach.add(requireText(payloadRecord(action).key, 'key'));
+      return isListEndReach === state.isListEndReach ? state : { ...state, isListEndReach };
+    }
+    case RESET_LIST:
+      return resetEntry(state, requireText(payloadRecord(action).key, 'key'));
+    case SWITCH_LANGUAGE:
+      return { ...state, language: state.language === 'en' ? 'zh' : 'en' };
+    default:
+      return state;
+  }
+}
+
+export const newsControllerReducer = guardReducer(
+  'newsController',
+  initialNewsControllerState,
+  applyNewsAction,
+);
+
+// Selectors. Factories are cached per key so that a screen gets the same function on every render.
+
+type SliceState = Pick<RootState, 'newsController'>;
+
+function cachedPerKey<R>(make: (key: string) => (state: SliceState) => R) {
+  const selectors = new Map<string, (state: SliceState) => R>();
+  return (key: string) => {
+    let selector = selectors.get(key);
+    if (selector === undefined) {
+      selector = make(key);
+      selectors.set(key, selector);
+    }
+    return selector;
+  };
+}
+
+const listEntrySelector = cachedPerKey(
+  (key) => (state) => state.newsController.listMap.get(key) ?? EMPTY_LIST_ENTRY,
+);
+
+/** The list under the key, or one shared empty entry while there is none. */
+export function selectListEntry<T extends ListItem = ListItem>(key: string) {
+  return listEntrySelector(key) as (state: SliceState) => ListEntry<T>;
+}
+
+const listItemsSelector = cachedPerKey((key) => {
+  let lastList: OrderedMap<ListItemKey, ListItem> | undefined;
+  let lastItems: readonly ListItem[] = [];
+  return (state) => {
+    const { list } = listEntrySelector(key)(state);
+    if (list !== lastList) {
+      lastList = list;
+      lastItems = Object.freeze(list.valueSeq().toArray());
+    }
+    return lastItems;
+  };
+});
+
+/** The items of the list under the key as an array, made once per change of the list. */
+export function selectListItems<T extends ListItem = ListItem>(key: string) {
+  return listItemsSelector(key) as (state: SliceState) => readonly T[];
+}
+
+export const selectIsFetching = cachedPerKey(
+  (key) => (state) => state.newsController.isListFetching.has(key),
+);
+export const selectIsEndReached = cachedPerKey(
+  (key) => (state) => state.newsController.isListEndReach.has(key),
+);
+export const selectNewsLanguage = (state: SliceState) => state.newsController.language;
+export const selectNewsPage = (state: SliceState) => state.newsController.page;
+
+/** The list key of a news category in a language. */
+export const newsListKey = (language: LanguageCode, category: string) => `${language}/${category}`;
+
+// Loaders.
+
+const generationOf = (state: RootState, key: string) =>
+  state.newsController.listMap.get(key)?.generation ?? 0;
+
+/**
+ * The pattern every list loader shares: raise the flag, ask, push the answer and hold the flag for a
+ * second, or drop it at once when the call fails. An answer that arrives after its list was reset
+ * is dropped, since the list it was asked for no longer exists.
+ */
+function loadListPage(key: string, request: () => Promise<unknown>, keyForExtract: string): AppThunk {
+  return async (dispatch, getState, { listFetches }) => {
+    const ticket = listFetches.begin(key, generationOf(getState(), key));
+    const release = () => {
+      if (listFetches.end(ticket, generationOf(getState(), key))) dispatch(setFetching(key, false));
+    };
+    dispatch(setFetching(key, true));
+    let items: unknown;
+    try {
+      items = await request();
+    } catch (error) {
+      log('list fetch failed for', key, error instanceof Error ? error.message : String(error));
+      release();
+      return;
+    }
+    if (ticket.generation !== generationOf(getState(), key)) {
+      release();
+      return;
+    }
+    dispatch(pushList(key, items, keyForExtract));
+    setTimeout(release, FETCHING_HOLD_MS);
+  };
+}
+
+/** One page of a news category, in the news language and for the switched-on sites of this moment. */
+export function reduxFetchNews(category: string, page: number): AppThunk {
+  return (dispatch, getState) => {
+    const state = getState();
+    const { language } = state.newsController;
+    const siteParams = state.base.websiteList;
+    const fetchPage = async () => (await fetchGetNews({ language, category, page, siteParams })).body;
+    return dispatch(loadListPage(newsListKey(language, category), fetchPage, 'article_url'));
+  };
+}
+
+export function reduxNewsPullToRefresh(category: string): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(resetList(newsListKey(getState().newsController.language, category)));
+    return dispatch(reduxFetchNews(category, 0));
+  };
+}
+
+export function reduxFetchNewsNextPage(category: string): AppThunk {
+  return (dispatch, getState) => {
+    const key = newsListKey(getState().newsController.language, category);
+    const entry = getState().newsController.listMap.get(key);
+    return dispatch(reduxFetchNews(category, entry?.page ?? 0));
+  };
+}
+
+/** The news about one coin, in the news language of this moment. */
+export function reduxFetchCoinNews(coin: CoinRecord): AppThunk {
+  return (dispatch, getState) => {
+    const { language } = getState().newsController;
+    const search = async () =>
+      (await fetchSearchCoinNews({ language, symbol: coin.symbol, name: coin.name })).body;
+    return dispatch(loadListPage(COIN_NEWS_LIST_KEY, search, 'article_url'));
+  };
+}
+
+export function reduxCoinNewsPullToRefresh(coin: CoinRecord): AppThunk {
+  return (dispatch) => {
+    dispatch(resetList(COIN_NEWS_LIST_KEY));
+    return dispatch(reduxFetchCoinNews(coin));
+  };
+}
+
+export function reduxFetchCoinPrice(page: number): AppThunk {
+  return (dispatch) => {
+    const listing = async () => (await fetchCoinPrice(page)).body?.data;
+    return dispatch(loadListPage(COIN_LIST_KEY, listing, 'id'));
+  };
+}
+
+export function reduxCoinsPullToRefresh(): AppThunk {
+  return (dispatch) => {
+    dispatch(resetList(COIN_LIST_KEY));
+    return dispatch(reduxFetchCoinPrice(0));
+  };
+}
+
+export function reduxFetchCoinNextPage(): AppThunk {
+  return (dispatch, getState) =>
+    dispatch(reduxFetchCoinPrice(getState().newsController.listMap.get(COIN_LIST_KEY)?.page ?? 0));
+}
+
+const isLanguage = (value: unknown): value is LanguageCode => value === 'en' || value === 'zh';
+
+/** Restores the saved news language; anything but a saved "en" or "zh" leaves the language alone. */
+export function reduxInitLanguage(): AppThunk {
+  return async (dispatch, getState) => {
+    let saved: unknown;
+    try {
+      saved = await loadData(SavingKeys.NEWS_LANGUAGE);
+    } catch (error) {
+      log('the saved news language could not be read', error instanceof Error ? error.message : error);
+      return;
+    }
+    if (isLanguage(saved) && saved !== getState().newsController.language) dispatch(switchLanguage());
+  };
+}

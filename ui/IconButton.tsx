@@ -1,0 +1,43 @@
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import type { ImageProps, ImageSourcePropType, TouchableOpacityProps } from 'react-native';
+
+interface IconButtonProps {
+  onPress?: () => void;
+  source: ImageSourcePropType;
+  /** Says what the button does, for screen readers and tests. */
+  accessibilityLabel: string;
+  testID?: string;
+  /** Laid over the touchable area's settings; its style is merged over the area's. */
+  touchableProps?: Partial<TouchableOpacityProps>;
+  /** Laid over the icon's settings; its style is merged over the 20 × 20 white tint. */
+  imageProps?: Partial<Omit<ImageProps, 'source'>>;
+}
+
+/** A small touchable area holding one icon, 20 × 20 and tinted white unless `imageProps` say otherwise. */
+export function IconButton({
+  onPress,
+  source,
+  accessibilityLabel,
+  testID,
+  touchableProps,
+  imageProps,
+}: IconButtonProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      activeOpacity={0.6}
+      {...touchableProps}
+      style={[styles.area, touchableProps?.style]}
+    >
+      <Image resizeMode="contain" {...imageProps} source={source} style={[styles.icon, imageProps?.style]} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', justifyContent: 'center', padding: 10 },
+  icon: { width: 20, height: 20, tintColor: 'white' },
+});

@@ -1,0 +1,42 @@
+import { Platform, Switch, View } from 'react-native';
+
+import { ThemedText } from './ThemedText';
+import { useControlStyles, useTheme } from './ThemeProvider';
+
+interface SwitchRowProps {
+  title: string;
+  value: boolean;
+  disabled?: boolean;
+  onValueChange?: (value: boolean) => void;
+  /** Given to the switch itself, the element a test toggles. */
+  testID?: string;
+}
+
+const THUMB = '#fff';
+// react-native-web colours the thumb of an "on" switch from a prop of its own, teal by default.
+const webThumbProps = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
+
+/** A card row with a text on the left and a switch on the right. */
+export function SwitchRow({ title, value, disabled = false, onValueChange, testID }: SwitchRowProps) {
+  const styles = useControlStyles();
+  const theme = useTheme();
+  return (
+    <View style={[styles.cardRow, styles.cardRowBordered]}>
+      <ThemedText style={styles.cardText} numberOfLines={1}>
+        {title}
+      </ThemedText>
+      <Switch
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        trackColor={{ true: theme.brandPrimary, false: theme.textLightGrey }}
+        thumbColor={THUMB}
+        {...webThumbProps}
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityState={{ checked: value, disabled }}
+        testID={testID}
+      />
+    </View>
+  );
+}
