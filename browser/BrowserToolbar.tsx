@@ -22,7 +22,14 @@ interface ToolbarButtonProps {
   testID: string;
 }
 
-function ToolbarButton({ source, iconStyle, onPress, isEnabled, accessibilityLabel, testID }: ToolbarButtonProps) {
+function ToolbarButton({
+  source,
+  iconStyle,
+  onPress,
+  isEnabled,
+  accessibilityLabel,
+  testID,
+}: ToolbarButtonProps) {
   return (
     <TouchableOpacity
       style={[styles.button, !isEnabled && styles.disabled]}

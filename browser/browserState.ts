@@ -65,7 +65,11 @@ function nonEmpty(changes: Partial<BrowserState>): Changes {
   return Object.keys(changes).length > 0 ? changes : null;
 }
 
-export function loadStartChanges(state: BrowserState, event: LoadStartEvent, takesAndroidPath: boolean): Changes {
+export function loadStartChanges(
+  state: BrowserState,
+  event: LoadStartEvent,
+  takesAndroidPath: boolean,
+): Changes {
   const changes = historyChanges(state, event);
   const takesAddress = takesAndroidPath || ADDRESS_NAVIGATIONS.has(event.navigationType);
   if (takesAddress && event.url !== state.url) changes.url = event.url;

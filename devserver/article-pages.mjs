@@ -24,7 +24,11 @@ function paragraphsHtml(paragraphs) {
 }
 
 function readingMinutes(content) {
-  const text = [content.lead, ...content.intro, ...(content.sections ?? []).flatMap((s) => s.paragraphs)].join(' ');
+  const text = [
+    content.lead,
+    ...content.intro,
+    ...(content.sections ?? []).flatMap((s) => s.paragraphs),
+  ].join(' ');
   return Math.max(1, Math.round(text.length / 1100));
 }
 
@@ -80,7 +84,10 @@ function articleBody(fixtures, article, content) {
     })
     .join('\n');
   const links = related(fixtures, article, RELATED_COUNT)
-    .map((other) => `<li><a href="${escapeHtml(other.datum.article_url)}">${escapeHtml(other.datum.title)}</a></li>`)
+    .map(
+      (other) =>
+        `<li><a href="${escapeHtml(other.datum.article_url)}">${escapeHtml(other.datum.title)}</a></li>`,
+    )
     .join('');
   return `<article>
 <h1>${escapeHtml(datum.title)}</h1>

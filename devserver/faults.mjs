@@ -13,6 +13,7 @@ export const FAULT_MODES = ['500', 'html', 'malformed', 'error-object', 'hang', 
 const SLOW_DEFAULT_MS = 3000;
 const MAX_DELAY_MS = 120_000;
 const MAX_RULES = 50;
+const RECENT_LIMIT = 200;
 const SCOPE_PATTERN = /^[A-Za-z0-9_.-]{1,100}$/;
 
 /** The scope a request belongs to, or "" when it carries none (or a malformed one). */
@@ -44,7 +45,8 @@ function checkRules(rules) {
     if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
       throw new HttpError(400, 'A rule path must be a path prefix beginning with "/".');
     }
-    if (!FAULT_MODES.includes(mode)) throw new HttpError(400, `A rule mode must be one of ${FAULT_MODES.join(', ')}.`);
+    if (!FAULT_MODES.includes(mode))
+      throw new HttpError(400, `A rule mode must be one of ${FAULT_MODES.join(', ')}.`);
     if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
       throw new HttpError(400, `delayMs must be a number from 0 to ${MAX_DELAY_MS}.`);
     }
@@ -80,23 +82,31 @@ export function createFaultSwitches({ now }) {
       const rules = rulesByScope.get(scope) ?? rulesByScope.get('') ?? [];
       return rules.find((rule) => pathname.startsWith(rule.path));
     },
-    count(scope, pathname) {
+    /** Counts a request; `rawUrl` is its path and query as sent, kept for the last few requests. */
+    count(scope, pathname, rawUrl) {
       for (const key of scope ? ['', scope] : ['']) {
-        if (!countsByScope.has(key)) countsByScope.set(key, new Map());
-        const counts = countsByScope.get(key);
-        counts.set(pathname, (counts.get(pathname) ?? 0) + 1);
+        if (!countsByScope.has(key)) countsByScope.set(key, { paths: new Map(), recent: [] });
+        const { paths, recent } = countsByScope.get(key);
+        paths.set(pathname, (paths.get(pathname) ?? 0) + 1);
+        recent.push({ pathname, rawUrl });
+        if (recent.length > RECENT_LIMIT) recent.shift();
       }
     },
-    /** Requests per path since the last clear; with a prefix, only the paths below it. */
+    /**
+     * Requests per path since the last clear and the address of the latest one; with a prefix, only
+     * the paths below it.
+     */
     getStats(scope = '', prefix = '') {
+      const counted = countsByScope.get(checkScope(scope)) ?? { paths: new Map(), recent: [] };
       const paths = {};
       let total = 0;
-      for (const [pathname, count] of countsByScope.get(checkScope(scope)) ?? []) {
+      for (const [pathname, count] of counted.paths) {
         if (!pathname.startsWith(prefix)) continue;
         paths[pathname] = count;
         total += count;
       }
-      return { total, paths };
+      const latest = counted.recent.findLast((request) => request.pathname.startsWith(prefix));
+      return { total, paths, ...(latest ? { lastUrl: latest.rawUrl } : {}) };
     },
     clearStats(scope) {
       if (scope) countsByScope.delete(checkScope(scope));

@@ -19,32 +19,56 @@ function post(path, body) {
 
 describe('fault modes', () => {
   const modes = [
-    ['500', '/news/categories', (answer) => {
-      assert.equal(answer.status, 500);
-      assert.equal(answer.body, undefined);
-    }],
-    ['html', '/news/categories', (answer) => {
-      assert.equal(answer.status, 200);
-      assert.match(answer.type, /text\/html/);
-      assert.equal(answer.body, undefined);
-    }],
-    ['malformed', '/market/v1/cryptocurrency/map', (answer) => {
-      assert.equal(answer.status, 200);
-      assert.match(answer.type, /application\/json/);
-      assert.equal(answer.body, undefined);
-    }],
-    ['error-object', '/news/en/all/0', (answer) => {
-      assert.equal(typeof answer.body.error, 'string');
-      assert.equal(Array.isArray(answer.body), false);
-    }],
-    ['error-object', '/market/v1/cryptocurrency/listings/latest', (answer) => {
-      assert.equal(answer.body.status.error_code, 1008);
-      assert.equal('data' in answer.body, false);
-    }],
-    ['slow', '/news/sites', (answer) => {
-      assert.equal(answer.status, 200);
-      assert.ok(answer.body.includes('Quorvelle'));
-    }],
+    [
+      '500',
+      '/news/categories',
+      (answer) => {
+        assert.equal(answer.status, 500);
+        assert.equal(answer.body, undefined);
+      },
+    ],
+    [
+      'html',
+      '/news/categories',
+      (answer) => {
+        assert.equal(answer.status, 200);
+        assert.match(answer.type, /text\/html/);
+        assert.equal(answer.body, undefined);
+      },
+    ],
+    [
+      'malformed',
+      '/market/v1/cryptocurrency/map',
+      (answer) => {
+        assert.equal(answer.status, 200);
+        assert.match(answer.type, /application\/json/);
+        assert.equal(answer.body, undefined);
+      },
+    ],
+    [
+      'error-object',
+      '/news/en/all/0',
+      (answer) => {
+        assert.equal(typeof answer.body.error, 'string');
+        assert.equal(Array.isArray(answer.body), false);
+      },
+    ],
+    [
+      'error-object',
+      '/market/v1/cryptocurrency/listings/latest',
+      (answer) => {
+        assert.equal(answer.body.status.error_code, 1008);
+        assert.equal('data' in answer.body, false);
+      },
+    ],
+    [
+      'slow',
+      '/news/sites',
+      (answer) => {
+        assert.equal(answer.status, 200);
+        assert.ok(answer.body.includes('Quorvelle'));
+      },
+    ],
   ];
   for (const [mode, path, check] of modes) {
     it(`"${mode}" on ${path}`, async () => {
@@ -61,7 +85,12 @@ describe('fault modes', () => {
     assert.equal((await fetchJson(server, '/news/en/all/0')).status, 200);
   });
 
-  for (const rules of [[{ path: 'news', mode: '500' }], [{ path: '/news', mode: 'explode' }], [{ path: '/x', mode: 'slow', delayMs: -1 }], 'all']) {
+  for (const rules of [
+    [{ path: 'news', mode: '500' }],
+    [{ path: '/news', mode: 'explode' }],
+    [{ path: '/x', mode: 'slow', delayMs: -1 }],
+    'all',
+  ]) {
     it(`refuses the rules ${JSON.stringify(rules)}`, async () => {
       assert.equal((await post('/__faults', { rules })).status, 400);
     });
@@ -69,9 +98,18 @@ describe('fault modes', () => {
 
   it('keeps scoped faults to the requests of that scope', async () => {
     await post('/__faults', { scope: 'test-a', rules: [{ path: '/news', mode: '500' }] });
-    assert.equal((await fetchJson(server, '/news/sites', { headers: { 'x-tavrin-scope': 'test-a' } })).status, 500);
-    assert.equal((await fetchJson(server, '/news/sites', { headers: { cookie: 'x=1; tavrin-scope=test-a' } })).status, 500);
-    assert.equal((await fetchJson(server, '/news/sites', { headers: { 'x-tavrin-scope': 'test-b' } })).status, 200);
+    assert.equal(
+      (await fetchJson(server, '/news/sites', { headers: { 'x-tavrin-scope': 'test-a' } })).status,
+      500,
+    );
+    assert.equal(
+      (await fetchJson(server, '/news/sites', { headers: { cookie: 'x=1; tavrin-scope=test-a' } })).status,
+      500,
+    );
+    assert.equal(
+      (await fetchJson(server, '/news/sites', { headers: { 'x-tavrin-scope': 'test-b' } })).status,
+      200,
+    );
     assert.equal((await fetchJson(server, '/news/sites')).status, 200);
   });
 });
@@ -95,18 +133,33 @@ describe('request counts', () => {
     await Promise.all([
       fetchJson(server, '/news/en/all/0'),
       fetchJson(server, '/news/en/all/0'),
-      fetchJson(server, '/news/categories', { headers: { 'x-tavrin-scope': 'counted' } }),
+      fetchJson(server, '/news/categories?x=1', { headers: { 'x-tavrin-scope': 'counted' } }),
       fetchJson(server, '/static/static/img/coins/32x32/1.png'),
     ]);
-    assert.deepEqual((await fetchJson(server, '/__stats?prefix=/news')).body, {
-      total: 3,
-      paths: { '/news/en/all/0': 2, '/news/categories': 1 },
-    });
+    const { total, paths } = (await fetchJson(server, '/__stats?prefix=/news')).body;
+    assert.deepEqual({ total, paths }, { total: 3, paths: { '/news/en/all/0': 2, '/news/categories': 1 } });
     assert.deepEqual((await fetchJson(server, '/__stats?scope=counted')).body, {
       total: 1,
       paths: { '/news/categories': 1 },
+      lastUrl: '/news/categories?x=1',
     });
     await fetchJson(server, '/__stats', { method: 'DELETE' });
-    assert.equal((await fetchJson(server, '/__stats')).body.total, 0);
+    assert.deepEqual((await fetchJson(server, '/__stats')).body, { total: 0, paths: {} });
   });
+
+  it('gives the address of the latest request below a prefix, query and all', async () => {
+    await fetchJson(server, '/news/en/all/0?sites=');
+    await fetchJson(server, '/news/sites');
+    assert.equal((await fetchJson(server, '/__stats?prefix=/news/en')).body.lastUrl, '/news/en/all/0?sites=');
+  });
+});
+
+describe('status answers', () => {
+  for (const status of [201, 204, 503]) {
+    it(`answers /__status/${status} with that status and no JSON`, async () => {
+      const answer = await fetchJson(server, `/__status/${status}`);
+      assert.equal(answer.status, status);
+      assert.equal(answer.body, undefined);
+    });
+  }
 });

@@ -36,6 +36,10 @@ const BASE_STYLE = `
   footer { max-width: 700px; margin: 0 auto; padding: 16px 20px 40px; font: 13px Helvetica, Arial, sans-serif; color: #8c867c; }
 `;
 
+const CHINESE_STYLE = `
+  body { font-family: "Noto Serif CJK TC", "Noto Sans CJK TC", "PingFang TC", "Microsoft JhengHei", serif; }
+`;
+
 /** A whole page: masthead, a 700 px content column and a footer. `body` is already escaped HTML. */
 export function renderPage({ language = 'en', title, brand, brandHref, nav = [], body, footer, style = '' }) {
   const links = nav.map(([label, href]) => `<a href="${escapeHtml(href)}">${escapeHtml(label)}</a>`).join('');
@@ -45,7 +49,7 @@ export function renderPage({ language = 'en', title, brand, brandHref, nav = [],
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${BASE_STYLE}${style}</style>
+<style>${BASE_STYLE}${language === 'zh' ? CHINESE_STYLE : ''}${style}</style>
 </head>
 <body>
 <header class="masthead"><div class="bar"><a class="brand" href="${escapeHtml(brandHref)}">${escapeHtml(brand)}</a><nav>${links}</nav></div></header>

@@ -12,6 +12,7 @@ const THUMB_WIDTH = 480;
 const THUMB_HEIGHT = 270;
 const RISING = [22, 170, 110];
 const FALLING = [214, 52, 64];
+const BRAND = [240, 180, 68];
 const CACHE_LIMIT = 2000;
 
 /** A map that forgets its least recently used entry beyond `limit`, so memory stays bounded. */
@@ -63,7 +64,11 @@ export function isRisingWeek(coin) {
 
 function drawSparkline(coin) {
   const canvas = createCanvas(SPARKLINE_WIDTH, SPARKLINE_HEIGHT);
-  canvas.strokePath(chartPoints(coin, SPARKLINE_WIDTH, SPARKLINE_HEIGHT, 4), 3, isRisingWeek(coin) ? RISING : FALLING);
+  canvas.strokePath(
+    chartPoints(coin, SPARKLINE_WIDTH, SPARKLINE_HEIGHT, 4),
+    3,
+    isRisingWeek(coin) ? RISING : FALLING,
+  );
   return encodePng(canvas);
 }
 
@@ -75,7 +80,8 @@ function drawThumbnail(name) {
   for (let y = 0; y < THUMB_HEIGHT; y += 1) {
     canvas.fillRect(0, y, THUMB_WIDTH, y + 1, hsl(hue, 0.45, 0.16 + (0.2 * y) / THUMB_HEIGHT));
   }
-  for (let y = 30; y < THUMB_HEIGHT; y += 40) canvas.fillRect(0, y, THUMB_WIDTH, y + 1, [255, 255, 255], 0.08);
+  for (let y = 30; y < THUMB_HEIGHT; y += 40)
+    canvas.fillRect(0, y, THUMB_WIDTH, y + 1, [255, 255, 255], 0.08);
   canvas.fillCircle(THUMB_WIDTH - 70, 64, 34, hsl(hue + 40, 0.7, 0.6), 0.35);
   let level = random.range(110, 160);
   for (let x = 20; x < THUMB_WIDTH - 20; x += 18) {
@@ -90,11 +96,19 @@ function drawThumbnail(name) {
   return encodePng(canvas);
 }
 
+function drawFavicon() {
+  const canvas = createCanvas(ICON_SIZE, ICON_SIZE);
+  canvas.fillCircle(16, 16, 15, BRAND);
+  canvas.fillCircle(16, 16, 7, [255, 255, 255]);
+  return encodePng(canvas);
+}
+
 export function createImageStore() {
   const cached = createCache(CACHE_LIMIT);
   return {
     coinIcon: (coin) => cached(`icon/${coin.id}`, () => drawCoinIcon(coin.id)),
     sparkline: (coin) => cached(`spark/${coin.id}`, () => drawSparkline(coin)),
     thumbnail: (name) => cached(`thumb/${name}`, () => drawThumbnail(name)),
+    favicon: () => cached('favicon', drawFavicon),
   };
 }

@@ -50,7 +50,8 @@ function wholeNumberParam(params, name, fallback, max) {
 
 function parseIds(params, coinsById) {
   const text = params.get('id');
-  if (text === null) throw new MarketError(400, 400, '"value" must contain at least one of [id, symbol, slug]');
+  if (text === null)
+    throw new MarketError(400, 400, '"value" must contain at least one of [id, symbol, slug]');
   if (text.trim() === '') throw new MarketError(400, 400, '"id" is not allowed to be empty');
   const parts = text.split(',').map((part) => part.trim());
   if (parts.length > MAX_IDS) throw new MarketError(400, 400, `"id" may hold at most ${MAX_IDS} ids`);
@@ -66,7 +67,8 @@ export function createMarketApi(fixtures, { apiKey, now }) {
 
   return function handleMarket(req, res, rest, url) {
     checkKey(req, apiKey);
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw new MarketError(405, 405, 'Only GET is supported.');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      throw new MarketError(405, 405, 'Only GET is supported.');
     const params = url.searchParams;
     const time = now();
     switch (rest) {
@@ -81,9 +83,15 @@ export function createMarketApi(fixtures, { apiKey, now }) {
       }
       case '/v1/cryptocurrency/map': {
         const status = JSON.stringify(marketStatus(time));
-        return send(res, 200, 'application/json; charset=utf-8', `{"status":${status},"data":${mapDataJson}}`, {
-          'cache-control': 'no-store',
-        });
+        return send(
+          res,
+          200,
+          'application/json; charset=utf-8',
+          `{"status":${status},"data":${mapDataJson}}`,
+          {
+            'cache-control': 'no-store',
+          },
+        );
       }
       case '/v1/cryptocurrency/quotes/latest': {
         const ids = parseIds(params, fixtures.coinsById);

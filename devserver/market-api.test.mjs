@@ -18,7 +18,12 @@ function market(path, headers = KEY_HEADERS) {
 describe('market data key', () => {
   for (const [label, headers, code, message] of [
     ['missing', {}, 1002, 'API key missing.'],
-    ['wrong', { 'X-CMC_PRO_API_KEY': '00000000-0000-4000-8000-000000000000' }, 1001, 'This API Key is invalid.'],
+    [
+      'wrong',
+      { 'X-CMC_PRO_API_KEY': '00000000-0000-4000-8000-000000000000' },
+      1001,
+      'This API Key is invalid.',
+    ],
   ]) {
     for (const path of ['map', 'listings/latest?limit=100', 'quotes/latest?id=1']) {
       it(`refuses a ${label} key on ${path} with 401 and only a status object`, async () => {
@@ -35,24 +40,49 @@ describe('market data key', () => {
 describe('listings', () => {
   it('pages by rank: three full pages, a partial fourth, then nothing', async () => {
     const pages = await Promise.all(
-      [0, 1, 2, 3, 4].map((page) => market(`listings/latest?limit=100${page > 0 ? `&start=${page * 100 + 1}` : ''}`)),
+      [0, 1, 2, 3, 4].map((page) =>
+        market(`listings/latest?limit=100${page > 0 ? `&start=${page * 100 + 1}` : ''}`),
+      ),
     );
     assert.deepEqual(
       pages.map((answer) => answer.body.data.length),
       [100, 100, 100, 50, 0],
     );
     const ranks = pages.flatMap((answer) => answer.body.data.map((coin) => coin.cmc_rank));
-    assert.deepEqual(ranks, [...Array(350).keys()].map((index) => index + 1));
+    assert.deepEqual(
+      ranks,
+      [...Array(350).keys()].map((index) => index + 1),
+    );
     const caps = pages.flatMap((answer) => answer.body.data.map((coin) => coin.quote.USD.market_cap));
-    assert.deepEqual(caps, [...caps].sort((a, b) => b - a), 'market caps fall with rank');
+    assert.deepEqual(
+      caps,
+      [...caps].sort((a, b) => b - a),
+      'market caps fall with rank',
+    );
   });
 
   it('sends the record fields the app reads', async () => {
     const [coin] = (await market('listings/latest?limit=1')).body.data;
-    for (const field of ['id', 'name', 'symbol', 'slug', 'cmc_rank', 'num_market_pairs', 'circulating_supply', 'last_updated']) {
+    for (const field of [
+      'id',
+      'name',
+      'symbol',
+      'slug',
+      'cmc_rank',
+      'num_market_pairs',
+      'circulating_supply',
+      'last_updated',
+    ]) {
       assert.ok(field in coin, field);
     }
-    for (const field of ['price', 'volume_24h', 'percent_change_1h', 'percent_change_24h', 'percent_change_7d', 'market_cap']) {
+    for (const field of [
+      'price',
+      'volume_24h',
+      'percent_change_1h',
+      'percent_change_24h',
+      'percent_change_7d',
+      'market_cap',
+    ]) {
       assert.equal(typeof coin.quote.USD[field], 'number', field);
     }
   });
@@ -69,11 +99,16 @@ describe('coin map', () => {
     const { data } = (await market('map')).body;
     assert.equal(data.length, 10_000);
     assert.equal(new Set(data.map((coin) => coin.id)).size, data.length);
-    for (const field of ['id', 'name', 'symbol', 'slug', 'rank', 'is_active']) assert.ok(field in data[0], field);
+    for (const field of ['id', 'name', 'symbol', 'slug', 'rank', 'is_active'])
+      assert.ok(field in data[0], field);
     assert.equal('quote' in data[0], false);
     assert.ok(data.some((coin) => coin.name.includes(' / ')));
     assert.ok(data.filter((coin) => coin.name.includes(' ')).length > 100);
-    for (const name of ['Zephyrine', 'Zephyrene', 'Zephrine']) assert.ok(data.some((coin) => coin.name === name), name);
+    for (const name of ['Zephyrine', 'Zephyrene', 'Zephrine'])
+      assert.ok(
+        data.some((coin) => coin.name === name),
+        name,
+      );
   });
 });
 

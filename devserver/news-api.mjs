@@ -55,7 +55,8 @@ function searchCoinNews(fixtures, nameIndex, language, segment) {
 export function createNewsApi(fixtures) {
   const nameIndex = coinsByName(fixtures);
   return function handleNews(req, res, rest, search) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'The news server only answers GET.');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      throw new HttpError(405, 'The news server only answers GET.');
     if (rest === '/categories') return sendJson(res, 200, fixtures.categories);
     if (rest === '/sites') return sendJson(res, 200, fixtures.sites);
     if (rest === '/version') return sendJson(res, 200, LATEST_BUILDS);

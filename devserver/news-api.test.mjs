@@ -41,7 +41,11 @@ describe('news server records', () => {
     assert.ok(all.some((article) => typeof article.published_at === 'number'));
     const house = all.find((article) => article.origin === 'Quorvelle');
     assert.match(house.article_url, /quorvelle/);
-    assert.ok(all.filter((article) => article.origin !== 'Quorvelle').every((a) => !a.article_url.includes('quorvelle')));
+    assert.ok(
+      all
+        .filter((article) => article.origin !== 'Quorvelle')
+        .every((a) => !a.article_url.includes('quorvelle')),
+    );
   });
 });
 
@@ -66,7 +70,10 @@ describe('news pages', () => {
     const pages = await Promise.all([0, 1, 2].map((n) => fetchJson(server, `/news/zh/all/${n}`)));
     const articles = pages.flatMap((answer) => answer.body);
     const times = articles.map((article) => Number(article.published_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.equal(new Set(articles.map((article) => article.article_url)).size, articles.length);
   });
 
@@ -100,7 +107,9 @@ describe('coin news search', () => {
   }
 
   it('finds the articles about a coin whose name holds blanks and "/"', async () => {
-    const coin = server.state.fixtures.coins.find((candidate) => candidate.name === 'Wrapped Solvane / Bridge');
+    const coin = server.state.fixtures.coins.find(
+      (candidate) => candidate.name === 'Wrapped Solvane / Bridge',
+    );
     for (const language of ['en', 'zh']) {
       const articles = (await fetchJson(server, searchPath(language, coin.symbol, coin.name))).body;
       assert.ok(articles.length > 0, `${language} has articles about the coin`);

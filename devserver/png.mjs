@@ -97,9 +97,17 @@ export function createCanvas(width, height) {
         const dx = bx - ax;
         const dy = by - ay;
         const lengthSquared = dx * dx + dy * dy || 1;
-        for (let y = Math.floor(Math.min(ay, by) - half - 1); y <= Math.ceil(Math.max(ay, by) + half + 1); y += 1) {
+        for (
+          let y = Math.floor(Math.min(ay, by) - half - 1);
+          y <= Math.ceil(Math.max(ay, by) + half + 1);
+          y += 1
+        ) {
           if (y < 0 || y >= height) continue;
-          for (let x = Math.floor(Math.min(ax, bx) - half - 1); x <= Math.ceil(Math.max(ax, bx) + half + 1); x += 1) {
+          for (
+            let x = Math.floor(Math.min(ax, bx) - half - 1);
+            x <= Math.ceil(Math.max(ax, bx) + half + 1);
+            x += 1
+          ) {
             if (x < 0 || x >= width) continue;
             const px = x + 0.5;
             const py = y + 0.5;
@@ -124,7 +132,17 @@ export function hsl(hue, saturation, lightness) {
   const h = (((hue % 360) + 360) % 360) / 60;
   const x = chroma * (1 - Math.abs((h % 2) - 1));
   const [r, g, b] =
-    h < 1 ? [chroma, x, 0] : h < 2 ? [x, chroma, 0] : h < 3 ? [0, chroma, x] : h < 4 ? [0, x, chroma] : h < 5 ? [x, 0, chroma] : [chroma, 0, x];
+    h < 1
+      ? [chroma, x, 0]
+      : h < 2
+        ? [x, chroma, 0]
+        : h < 3
+          ? [0, chroma, x]
+          : h < 4
+            ? [0, x, chroma]
+            : h < 5
+              ? [x, 0, chroma]
+              : [chroma, 0, x];
   const m = lightness - chroma / 2;
   return [r, g, b].map((value) => Math.round((value + m) * 255));
 }

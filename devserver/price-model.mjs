@@ -77,7 +77,7 @@ export function quoteCoin(coin, nowMs) {
     symbol: coin.symbol,
     slug: coin.slug,
     cmc_rank: coin.rank,
-    num_market_pairs: Math.max(1, Math.round(900 / Math.sqrt(coin.rank) * unitHash('pairs', coin.id))),
+    num_market_pairs: Math.max(1, Math.round((900 / Math.sqrt(coin.rank)) * unitHash('pairs', coin.id))),
     circulating_supply: supply,
     total_supply: Math.round(supply * (1 + unitHash('total', coin.id))),
     max_supply: unitHash('max', coin.id) < 0.4 ? null : Math.round(supply * 2.1),

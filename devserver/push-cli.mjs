@@ -56,7 +56,10 @@ async function main() {
       body: { type: 'string' },
       article: { type: 'string' },
       categories: { type: 'string' },
-      server: { type: 'string', default: `http://127.0.0.1:${process.env.TAVRIN_PORT ?? DEMO_SETTINGS.port}` },
+      server: {
+        type: 'string',
+        default: `http://127.0.0.1:${process.env.TAVRIN_PORT ?? DEMO_SETTINGS.port}`,
+      },
     },
   });
   if (values.topic === undefined) {

@@ -39,7 +39,8 @@ function checkMessage(body) {
     title: checkText(body.notification.title, 'notification.title'),
     body: checkText(body.notification.body ?? '', 'notification.body'),
   };
-  if (body.data !== undefined && !isPlainObject(body.data)) throw new HttpError(400, 'data must be an object.');
+  if (body.data !== undefined && !isPlainObject(body.data))
+    throw new HttpError(400, 'data must be an object.');
   const data = {};
   for (const [key, value] of Object.entries(body.data ?? {})) data[key] = checkText(value, `data.${key}`);
   return { topic, notification, data };
@@ -50,7 +51,8 @@ export function createPushHub({ heartbeatMs = HEARTBEAT_MS } = {}) {
   let nextEventId = 1;
 
   function client(clientId, scope) {
-    if (!clients.has(clientId)) clients.set(clientId, { topics: new Set(), streams: new Set(), backlog: [], scope });
+    if (!clients.has(clientId))
+      clients.set(clientId, { topics: new Set(), streams: new Set(), backlog: [], scope });
     const found = clients.get(clientId);
     if (scope !== undefined) found.scope = scope;
     return found;

@@ -57,7 +57,20 @@ function createImageRoutes(fixtures, images) {
   };
 }
 
+/** Answers with the status code named in the address and a body that is not JSON. */
+function sendStatus(res, codeText) {
+  const code = Number(codeText);
+  if (!/^\d{3}$/.test(codeText) || code < 200 || code > 599)
+    throw new HttpError(400, 'Name a status from 200 to 599.');
+  if (code === 204 || code === 304) {
+    res.writeHead(code);
+    return res.end();
+  }
+  return send(res, code, 'text/plain; charset=utf-8', `Status ${code}\n`);
+}
+
 async function handleControl(req, res, pathname, url, faults) {
+  if (pathname.startsWith('/__status/')) return sendStatus(res, pathname.slice('/__status/'.length));
   const scope = checkScope(url.searchParams.get('scope'));
   const route = `${req.method} ${pathname}`;
   switch (route) {
@@ -98,6 +111,7 @@ export async function startDevServer({
   const root = path.resolve(webRoot);
   const faults = createFaultSwitches({ now });
   const push = createPushHub({ heartbeatMs });
+  const images = createImageStore();
   let routes = null;
   let origin = '';
 
@@ -124,7 +138,13 @@ export async function startDevServer({
         }
         return routes.articles(req, res, pathname);
       default:
-        return serveStatic(req, res, { root, pathname, spaFallback: true });
+        try {
+          return await serveStatic(req, res, { root, pathname, spaFallback: true });
+        } catch (error) {
+          // The export has no icon of its own; a drawn one keeps the browser from logging a 404.
+          if (pathname === '/favicon.ico' && error.status === 404) return sendPng(res, images.favicon());
+          throw error;
+        }
     }
   }
 
@@ -134,13 +154,13 @@ export async function startDevServer({
       if (!routes) throw new HttpError(503, 'Starting up.');
       const url = new URL(req.url, origin);
       const { pathname } = url;
-      if (pathname === '/__faults' || pathname === '/__stats') {
+      if (pathname === '/__faults' || pathname === '/__stats' || pathname.startsWith('/__status/')) {
         section = 'control';
         return await handleControl(req, res, pathname, url, faults);
       }
       section = sectionOf(pathname);
       const scope = requestScope(req);
-      faults.count(scope, pathname);
+      faults.count(scope, pathname, req.url);
       const rule = faults.faultFor(scope, pathname);
       const proceed = () => route(req, res, url, section, scope);
       return await (rule ? faults.applyFault(rule, { res, section, proceed }) : proceed());
@@ -165,7 +185,6 @@ export async function startDevServer({
   origin = `http://${HOST}:${actualPort}`;
 
   const fixtures = generateFixtures({ now: now(), origin });
-  const images = createImageStore();
   routes = {
     news: createNewsApi(fixtures),
     market: createMarketApi(fixtures, { apiKey: marketApiKey, now }),
@@ -212,7 +231,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.once('SIGTERM', stop);
   } catch (error) {
     console.error(
-      error.code === 'EADDRINUSE' ? `Port ${port} is already in use; pass --port N.` : `Could not start: ${error.message}`,
+      error.code === 'EADDRINUSE'
+        ? `Port ${port} is already in use; pass --port N.`
+        : `Could not start: ${error.message}`,
     );
     process.exit(1);
   }

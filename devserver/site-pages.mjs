@@ -13,8 +13,16 @@ const STORES = {
   ios: 'Tavrin for iPhone',
 };
 
-const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', maximumSignificantDigits: 6 });
-const BIG_MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', maximumFractionDigits: 0 });
+const MONEY = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'USD',
+  maximumSignificantDigits: 6,
+});
+const BIG_MONEY = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'USD',
+  maximumFractionDigits: 0,
+});
 
 function money(value, format) {
   return value === null ? '?' : format.format(value);
@@ -91,10 +99,16 @@ export function createSitePages(fixtures, { now }) {
     }
     const storeMatch = /^\/store\/(android|ios)\/?$/.exec(rest);
     if (storeMatch) {
-      return sendHtml(res, ...simplePage(STORES[storeMatch[1]], 'This is where the store page of the app would be.'));
+      return sendHtml(
+        res,
+        ...simplePage(STORES[storeMatch[1]], 'This is where the store page of the app would be.'),
+      );
     }
     if (rest === '' || rest === '/') {
-      return sendHtml(res, ...simplePage('Market data', 'Prices, charts and coin pages for the Tavrin demo.'));
+      return sendHtml(
+        res,
+        ...simplePage('Market data', 'Prices, charts and coin pages for the Tavrin demo.'),
+      );
     }
     return sendHtml(res, ...simplePage('Page not found', 'There is no page at this address.', 404));
   };

@@ -97,7 +97,12 @@ export async function serveStatic(req, res, { root, pathname, spaFallback }) {
   if (spaFallback && extension === '') {
     const index = await regularFile(root, path.join(root, 'index.html'));
     if (index) return streamFile(req, res, index, '/index.html');
-    return send(res, 503, 'text/plain; charset=utf-8', 'The web app is not built yet: run npm run build:web.\n');
+    return send(
+      res,
+      503,
+      'text/plain; charset=utf-8',
+      'The web app is not built yet: run npm run build:web.\n',
+    );
   }
   throw new HttpError(404, 'Not found.');
 }

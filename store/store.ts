@@ -3,10 +3,21 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { isImmutable } from 'immutable';
 
 import { baseReducer } from './base';
+import { bookmarkControllerReducer } from './bookmarkController';
+import { ListFetchTracker } from './listFetchTracker';
+import { newsControllerReducer } from './newsController';
 
 export const rootReducer = combineReducers({
   base: baseReducer,
+  newsController: newsControllerReducer,
+  bookmarkController: bookmarkControllerReducer,
 });
+
+/** What every async action of one store shares besides `dispatch` and `getState`. */
+export interface ThunkExtra {
+  /** The fetches that hold each list's fetching flag. */
+  listFetches: ListFetchTracker;
+}
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -27,6 +38,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
+        thunk: { extraArgument: { listFetches: new ListFetchTracker() } satisfies ThunkExtra },
         immutableCheck: {
           isImmutable: (value: unknown) => typeof value !== 'object' || value === null || isImmutable(value),
         },
@@ -40,4 +52,4 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;

@@ -1,0 +1,35 @@
+import { memo, useEffect } from 'react';
+import { Dimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { log } from '../services/log';
+import { reduxUpdateDimension } from '../store/base';
+import { platformStartupServices, runStartupSequence, watchTopicRules } from '../store/startup';
+import type { AppStore } from '../store/store';
+
+// The start-up sequence runs once per store, even if the home screen is ever mounted again.
+const startedStores = new WeakSet<AppStore>();
+
+/**
+ * Fills the store at start and keeps the push topics in line with the categories and the news
+ * language. Draws nothing and never re-renders: it reads the store through its own subscription.
+ */
+export const StartupController = memo(
+  function StartupController() {
+    const store = useStore() as AppStore;
+    useEffect(() => {
+      const dimensions = Dimensions.addEventListener('change', () => store.dispatch(reduxUpdateDimension()));
+      const stopTopicRules = watchTopicRules(store, platformStartupServices.push);
+      if (!startedStores.has(store)) {
+        startedStores.add(store);
+        runStartupSequence(store).catch((error: unknown) => log('start-up failed:', error));
+      }
+      return () => {
+        dimensions.remove();
+        stopTopicRules();
+      };
+    }, [store]);
+    return null;
+  },
+  () => true,
+);

@@ -1,0 +1,428 @@
+// Reader benchmark: the article finder against a peer extractor and a floor (one walk with one box
+// read per element), on the saved pages of ../shared/reader-corpus, in one Chromium run.
+// Prints per dataset: coverage, precision, recall, F1, false reports, median and p95 run time, and
+// the ratios finder/peer and finder/floor. `--explain` also lists the pages where the finder
+// reports nothing or much less than the ground truth, with the rule that decided each.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import { buildSync } from 'esbuild';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const corpusDir = process.env.READER_CORPUS_DIR ?? path.resolve(root, '..', 'shared', 'reader-corpus');
+const ONLY = process.argv.find((arg) => arg.startsWith('--dataset='));
+const DATASETS = ['scrapinghub', 'readability-test-pages'].filter((name) => !ONLY || ONLY.endsWith(`=${name}`));
+const EXPLAIN = process.argv.includes('--explain');
+const TOTAL_BUDGET_MS = 8 * 60 * 1000;
+const PAGE_TIMEOUT_MS = 20_000;
+// A result with less than this share of the truth's shingles counts as "much less".
+const SHORTFALL_RECALL = 0.5;
+const VIEWPORT = { width: 1280, height: 1400 };
+const USER_AGENT =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_13_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/68.0.3440.106 Safari/537.36';
+
+/** The finder as the app ships it: the generated bundle with the default site tables. */
+async function finderScript() {
+  const generated = path.join(root, 'browser', 'reader', 'readerScript.generated.ts');
+  const result = buildSync({ entryPoints: [generated], bundle: true, format: 'esm', write: false, logLevel: 'silent' });
+  const moduleUrl = `data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString('base64')}`;
+  const { READER_SCRIPT_TEMPLATE } = await import(moduleUrl);
+  return READER_SCRIPT_TEMPLATE;
+}
+
+const peerSource = readFileSync(path.join(root, 'node_modules', '@mozilla', 'readability', 'Readability.js'), 'utf8');
+
+function explainScript() {
+  const result = buildSync({
+    entryPoints: [path.join(root, 'e2e', 'reader', 'support', 'internals.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+// ---- metric -----------------------------------------------------------------------------------
+
+const WORD = /[\p{L}\p{N}_]+/gu;
+const SHINGLE_SIZE = 4;
+
+function shingles(text) {
+  const tokens = text.match(WORD) ?? [];
+  const counts = new Map();
+  const add = (key) => counts.set(key, (counts.get(key) ?? 0) + 1);
+  if (tokens.length > 0 && tokens.length < SHINGLE_SIZE) add(tokens.join(' '));
+  for (let index = 0; index + SHINGLE_SIZE <= tokens.length; index += 1) {
+    add(tokens.slice(index, index + SHINGLE_SIZE).join(' '));
+  }
+  return counts;
+}
+
+function total(counts) {
+  let sum = 0;
+  for (const value of counts.values()) sum += value;
+  return sum;
+}
+
+function compare(resultText, truthText) {
+  const result = shingles(resultText);
+  const truth = shingles(truthText);
+  let tp = 0;
+  for (const [key, count] of result) tp += Math.min(count, truth.get(key) ?? 0);
+  const fp = total(result) - tp;
+  const fn = total(truth) - tp;
+  return {
+    precision: tp + fp === 0 ? (fn === 0 ? 1 : 0) : tp / (tp + fp),
+    recall: tp + fn === 0 ? 1 : tp / (tp + fn),
+    truthShingles: tp + fn,
+  };
+}
+
+function quantile(values, q) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const position = (sorted.length - 1) * q;
+  const low = Math.floor(position);
+  const high = Math.ceil(position);
+  return sorted[low] + (sorted[high] - sorted[low]) * (position - low);
+}
+
+// ---- page runs ---------------------------------------------------------------------------------
+
+function withTimeout(promise, label) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${label} timed out`)), PAGE_TIMEOUT_MS);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Loads the saved bytes at the page's recorded address; every other request is refused. */
+async function loadPage(page, served, url, bytes) {
+  served.url = url;
+  served.bytes = bytes;
+  await withTimeout(page.goto(url, { waitUntil: 'load', timeout: PAGE_TIMEOUT_MS }), 'load');
+  // The app runs the finder on a page that has been laid out and drawn.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function runFinder(page, script) {
+  return page.evaluate((source) => {
+    let posted = null;
+    let end = 0;
+    window.webView = {
+      postMessage(text) {
+        end = performance.now();
+        posted = text;
+      },
+    };
+    const start = performance.now();
+    (0, eval)(source);
+    const message = posted === null ? null : JSON.parse(posted);
+    return { ms: end - start, html: message && message.isReaderModeAvailable ? message.html : null };
+  }, script);
+}
+
+async function runPeer(page) {
+  return page.evaluate((source) => {
+    const start = performance.now();
+    const Peer = (0, eval)(`${source}\n;Readability`);
+    const article = new Peer(document.cloneNode(true)).parse();
+    const end = performance.now();
+    return { ms: end - start, html: article && article.content ? article.content : null };
+  }, peerSource);
+}
+
+async function runFloor(page) {
+  return page.evaluate(() => {
+    const start = performance.now();
+    const elements = document.getElementsByTagName('*');
+    let sum = 0;
+    for (let index = 0; index < elements.length; index += 1) sum += elements[index].getBoundingClientRect().height;
+    const end = performance.now();
+    return { ms: end - start, html: null, sum };
+  });
+}
+
+/** Text as a browser renders markup: blocks and line breaks separate, hidden and code content drops out. */
+async function markupToText(page, html) {
+  return page.evaluate((markup) => {
+    const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
+    const INLINE = new Set([
+      'A', 'ABBR', 'B', 'BDI', 'BDO', 'CITE', 'CODE', 'DATA', 'DFN', 'EM', 'FONT', 'I', 'KBD', 'LABEL', 'MARK',
+      'Q', 'S', 'SAMP', 'SMALL', 'SPAN', 'STRONG', 'SUB', 'SUP', 'TIME', 'U', 'VAR', 'WBR', 'IMG',
+    ]);
+    const parsed = new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${markup}</body></html>`, 'text/html');
+    const parts = [];
+    const visit = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        parts.push(node.data);
+        return;
+      }
+      if (node.nodeType !== Node.ELEMENT_NODE) return;
+      const tag = node.tagName;
+      if (SKIPPED.has(tag) || node.hasAttribute('hidden')) return;
+      const style = (node.getAttribute('style') ?? '').replace(/\s+/g, '').toLowerCase();
+      if (style.includes('display:none') || style.includes('visibility:hidden')) return;
+      if (tag === 'BR') {
+        parts.push('\n');
+        return;
+      }
+      const isBlock = !INLINE.has(tag);
+      if (isBlock) parts.push('\n');
+      for (let child = node.firstChild; child; child = child.nextSibling) visit(child);
+      if (isBlock) parts.push('\n');
+    };
+    visit(parsed.body);
+    return parts.join('');
+  }, html);
+}
+
+// ---- explanation of shortfalls -----------------------------------------------------------------
+
+async function explainPage(page, internals) {
+  return page.evaluate((source) => {
+    (0, eval)(source);
+    const r = window.readerInternals;
+    const describe = (element) => {
+      if (!element) return 'none';
+      const id = element.id ? `#${element.id}` : '';
+      const className = (element.getAttribute('class') ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 2);
+      return `${element.tagName.toLowerCase()}${id}${className.map((name) => `.${name}`).join('')}`;
+    };
+    const finder = r.newFinder();
+    if (!finder.canRunReaderDetection()) return { rule: 'blocked host' };
+    if (finder.findArticleBySearchingWhitelist()) return { rule: 'trusted selector' };
+    finder.cacheWindowScrollPosition();
+
+    // The visual examination, step by step, keeping the reason each element was passed over.
+    finder.clearVisualExaminationState();
+    const trace = [];
+    let verdict = null;
+    const minimum = { width: 280, height: 295, area: 170000 };
+    outer: for (const point of finder.pointsToUseForHitTesting()) {
+      const hit = finder.elementAtPoint(point.x, point.y);
+      if (!hit) {
+        trace.push(`(${point.x},${point.y}) outside`);
+        continue;
+      }
+      for (let element = hit; element; element = element.parentElement) {
+        if (finder.isMarkedEvaluated(element)) break;
+        if (/instapaper_body/.test(element.getAttribute('class') ?? '')) {
+          verdict = { found: describe(element) };
+          break outer;
+        }
+        if (['A', 'EMBED', 'FORM', 'HTML', 'IFRAME', 'OBJECT', 'OL', 'OPTION', 'SCRIPT', 'STYLE', 'svg', 'UL'].includes(element.tagName)) continue;
+        let width = element.offsetWidth ?? 0;
+        let height = element.offsetHeight ?? 0;
+        if (!width && !height) {
+          const box = r.cachedElementBoundingRect(element);
+          width = box.width;
+          height = box.height;
+        }
+        if (width < minimum.width || height < minimum.height || width * height < minimum.area) continue;
+        const enough = finder.elementContainsEnoughTextOfSameStyle(element);
+        finder.markEvaluated(element);
+        if (!enough) {
+          trace.push(`${describe(element)}: too little text of one style`);
+          continue;
+        }
+        if (r.candidateElementAdjustedHeight(element) < minimum.height) {
+          trace.push(`${describe(element)}: adjusted height`);
+          continue;
+        }
+        const candidate = new r.CandidateElement(element, document);
+        if (candidate.shouldDisqualifyDueToSimilarElements([])) {
+          verdict = { ended: `similar elements at ${describe(element)}` };
+          break outer;
+        }
+        if (candidate.shouldDisqualifyDueToHorizontalRuleDensity()) {
+          verdict = { ended: `rule density at ${describe(element)}` };
+          break outer;
+        }
+        if (candidate.shouldDisqualifyDueToHeaderDensity()) {
+          verdict = { ended: `heading density at ${describe(element)}` };
+          break outer;
+        }
+        if (candidate.shouldDisqualifyForDeepLinking()) {
+          trace.push(`${describe(element)}: deep linking`);
+          continue;
+        }
+        verdict = { found: describe(element) };
+        break outer;
+      }
+    }
+
+    // The all-elements search, used for the reported element.
+    const candidates = r.findCandidateElements(document);
+    const best = r.highestScoringCandidateFromCandidates(candidates);
+    let allElements = candidates.length === 0 ? 'no viable candidates' : `best ${describe(best && best.element)}`;
+    if (best) {
+      const failed = [
+        ['score density', () => best.shouldDisqualifyDueToScoreDensity()],
+        ['rule density', () => best.shouldDisqualifyDueToHorizontalRuleDensity()],
+        ['heading density', () => best.shouldDisqualifyDueToHeaderDensity()],
+        ['similar elements', () => best.shouldDisqualifyDueToSimilarElements(candidates)],
+      ].find(([, test]) => test());
+      if (failed) allElements += ` refused by ${failed[0]}`;
+    }
+    const reported = r.newFinder().articleNode();
+    return { visual: verdict ?? { ended: 'no hit point gave a block' }, trace: trace.slice(0, 6), allElements, reported: describe(reported) };
+  }, internals);
+}
+
+// ---- main --------------------------------------------------------------------------------------
+
+function loadDataset(name) {
+  const dir = path.join(corpusDir, name);
+  const meta = JSON.parse(readFileSync(path.join(dir, 'pages.json'), 'utf8'));
+  return meta.pages.map((entry) => ({
+    ...entry,
+    bytes: readFileSync(path.join(dir, 'html', `${entry.id}.html`)),
+    truth: readFileSync(path.join(dir, 'truth', `${entry.id}.${meta.truthFormat === 'html' ? 'html' : 'txt'}`), 'utf8'),
+    truthIsHtml: meta.truthFormat === 'html',
+    isArticle: entry.readerable !== false,
+  }));
+}
+
+function summarize(runs, pages) {
+  const articles = pages.filter((entry) => entry.isArticle);
+  const scored = runs.filter((run) => run.page.isArticle);
+  const withResult = scored.filter((run) => run.html !== null);
+  const precision = withResult.length === 0 ? 0 : withResult.reduce((sum, run) => sum + run.precision, 0) / withResult.length;
+  const withTruth = scored.filter((run) => run.truthShingles > 0);
+  const recall = withTruth.length === 0 ? 0 : withTruth.reduce((sum, run) => sum + (run.html === null ? 0 : run.recall), 0) / withTruth.length;
+  const times = runs.filter((run) => Number.isFinite(run.ms)).map((run) => run.ms);
+  return {
+    coverage: articles.length === 0 ? NaN : withResult.length / articles.length,
+    precision,
+    recall,
+    f1: precision + recall === 0 ? 0 : (2 * precision * recall) / (precision + recall),
+    falseReports: runs.filter((run) => !run.page.isArticle && run.html !== null).length,
+    nonArticles: pages.length - articles.length,
+    median: quantile(times, 0.5),
+    p95: quantile(times, 0.95),
+    failures: runs.filter((run) => run.error).length,
+  };
+}
+
+const cell = (value, digits = 3) => (Number.isFinite(value) ? value.toFixed(digits) : '-').padStart(10);
+
+function printTable(name, pages, stats) {
+  const { finder, peer, floor } = stats;
+  console.log(`\n${name}: ${pages.length} pages, ${pages.filter((entry) => entry.isArticle).length} articles`);
+  console.log(`${''.padEnd(14)}${['coverage', 'precision', 'recall', 'F1', 'false', 'median ms', 'p95 ms'].map((h) => h.padStart(10)).join('')}`);
+  const row = (label, s, isFloor = false) =>
+    console.log(
+      label.padEnd(14) +
+        (isFloor
+          ? ['-', '-', '-', '-', '-'].map((dash) => dash.padStart(10)).join('')
+          : cell(s.coverage) + cell(s.precision) + cell(s.recall) + cell(s.f1) + `${s.falseReports}/${s.nonArticles}`.padStart(10)) +
+        cell(s.median, 2) +
+        cell(s.p95, 2),
+    );
+  row('finder', finder);
+  row('peer', peer);
+  row('floor', floor, true);
+  const ratio = (a, b) => a / b;
+  console.log(
+    'finder/peer'.padEnd(14) +
+      cell(ratio(finder.coverage, peer.coverage)) +
+      cell(ratio(finder.precision, peer.precision)) +
+      cell(ratio(finder.recall, peer.recall)) +
+      cell(ratio(finder.f1, peer.f1)) +
+      ''.padStart(10) +
+      cell(ratio(finder.median, peer.median), 2) +
+      cell(ratio(finder.p95, peer.p95), 2),
+  );
+  console.log('finder/floor'.padEnd(14) + ''.padStart(50) + cell(ratio(finder.median, floor.median), 2) + cell(ratio(finder.p95, floor.p95), 2));
+  const failures = finder.failures + peer.failures + floor.failures;
+  if (failures > 0) console.log(`(${failures} runs failed and are counted without a result)`);
+  const targets = [
+    ['median time at most half the peer', finder.median <= peer.median / 2],
+    ['F1 at least the peer', finder.f1 >= peer.f1],
+    ['coverage at least the peer', finder.coverage >= peer.coverage],
+  ];
+  console.log(targets.map(([label, met]) => `${met ? 'met' : 'MISSED'}: ${label}`).join('; '));
+}
+
+async function main() {
+  const started = Date.now();
+  const script = await finderScript();
+  const internals = EXPLAIN ? explainScript() : null;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({ viewport: VIEWPORT, userAgent: USER_AGENT });
+  const served = { url: '', bytes: Buffer.alloc(0) };
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest() && request.frame().parentFrame() === null && request.url() === served.url) {
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: served.bytes });
+    } else {
+      await route.abort();
+    }
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => dialog.dismiss().catch(() => {}));
+
+  let exitCode = 0;
+  for (const name of DATASETS) {
+    const pages = loadDataset(name);
+    const runs = { finder: [], peer: [], floor: [] };
+    const explanations = [];
+    for (const entry of pages) {
+      for (const [kind, run] of [
+        ['finder', () => runFinder(page, script)],
+        ['peer', () => runPeer(page)],
+        ['floor', () => runFloor(page)],
+      ]) {
+        const outcome = { page: entry, html: null, ms: NaN, precision: 0, recall: 0, truthShingles: 0 };
+        if (Date.now() - started > TOTAL_BUDGET_MS) {
+          outcome.error = 'time budget spent';
+          runs[kind].push(outcome);
+          continue;
+        }
+        try {
+          // Each run gets a fresh load, as the app runs the finder once per loaded page.
+          await loadPage(page, served, entry.url, entry.bytes);
+          Object.assign(outcome, await withTimeout(run(), kind));
+        } catch (error) {
+          outcome.error = String(error && error.message ? error.message : error);
+        }
+        const truthText = entry.truthIsHtml ? await markupToText(page, entry.truth).catch(() => '') : entry.truth;
+        const resultText = outcome.html === null ? '' : await markupToText(page, outcome.html).catch(() => '');
+        Object.assign(outcome, compare(resultText, truthText));
+        runs[kind].push(outcome);
+      }
+      const finderRun = runs.finder[runs.finder.length - 1];
+      if (EXPLAIN && entry.isArticle && (finderRun.html === null || finderRun.recall < SHORTFALL_RECALL)) {
+        try {
+          await loadPage(page, served, entry.url, entry.bytes);
+          const why = await withTimeout(explainPage(page, internals), 'explain');
+          explanations.push({ id: entry.id, url: entry.url, recall: finderRun.html === null ? null : finderRun.recall, why });
+        } catch (error) {
+          explanations.push({ id: entry.id, url: entry.url, why: { error: String(error) } });
+        }
+      }
+    }
+    const stats = { finder: summarize(runs.finder, pages), peer: summarize(runs.peer, pages), floor: summarize(runs.floor, pages) };
+    printTable(name, pages, stats);
+    if (EXPLAIN) {
+      console.log(`\nshortfalls in ${name} (nothing reported, or recall below ${SHORTFALL_RECALL}):`);
+      for (const item of explanations) console.log(JSON.stringify(item));
+    }
+  }
+  await browser.close();
+  console.log(`\ntotal ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  process.exit(exitCode);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,232 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Linking, Share, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './animation';
+import { BrowserHeader } from './BrowserHeader';
+import type { BrowserHeaderHandle, BrowserHeaderStyles } from './BrowserHeader';
+import {
+  hostNameOf,
+  initialBrowserState,
+  loadEndChanges,
+  loadStartChanges,
+  nextWebViewKey,
+} from './browserState';
+import type { BrowserState } from './browserState';
+import { BrowserToolbar } from './BrowserToolbar';
+import { generateReaderModeHtml, readerModeInjectingJs } from './readerPage';
+import { parseReaderReport } from './readerReport';
+import { BrowserWebView, ReaderWebView } from './WebView';
+import type { BrowserWebViewHandle, LoadEndEvent, LoadStartEvent, PageMessageEvent } from './webViewTypes';
+import { popScene } from '../app/navigation';
+import { configLayoutAnimation, DIMENSION, TAKES_ANDROID_PATH } from '../services/layout';
+import { theme } from '../ui/theme';
+
+/** Every page is asked for as a desktop browser would, so sites send their full article layout. */
+export const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_13_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/68.0.3440.106 Safari/537.36';
+
+export const READER_SLIDE_DURATION = 220;
+
+export interface BrowserScreenProps {
+  uri: string;
+  /** When a loaded page reports an article, show the reader overlay at once. */
+  isShowReaderModeOnStart: boolean;
+  /** The address the screen was opened with; it stays the same for the screen's life. */
+  source: { uri: string };
+}
+
+type Update = (state: BrowserState) => BrowserState;
+
+function withChanges(state: BrowserState, changes: Partial<BrowserState> | null): BrowserState {
+  return changes ? { ...state, ...changes } : state;
+}
+
+/** Share and open-outside report nothing back; a refused or empty address is dropped silently. */
+function ignoreFailure(action: () => Promise<unknown>): void {
+  try {
+    action().catch(() => undefined);
+  } catch {
+    // The platform refuses some addresses before it even starts.
+  }
+}
+
+function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenProps) {
+  const [state, setState] = useState(() => initialBrowserState(Date.now()));
+  const stateRef = useRef(state);
+  const header = useRef<BrowserHeaderHandle>(null);
+  const webView = useRef<BrowserWebViewHandle>(null);
+  const [position] = useState(() => new Animated.Value(0));
+  const [bodyWidth, setBodyWidth] = useState(DIMENSION.screenWidth);
+
+  // The header shows the host of the address the scene was opened with, whatever page is shown now.
+  const host = hostNameOf(source.uri);
+  if (host !== state.title) setState((previous) => ({ ...previous, title: host }));
+
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
+
+  const update = useCallback((change: Update) => setState(change), []);
+
+  // The overlay is in exactly while the reader is marked as shown; a new slide takes over from
+  // wherever the running one has got to.
+  useEffect(() => {
+    const slide = Animated.timing(position, {
+      toValue: state.isReaderMode ? 1 : 0,
+      duration: READER_SLIDE_DURATION,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [position, state.isReaderMode]);
+
+  const onLoadStart = useCallback(
+    (event: LoadStartEvent) => {
+      update((previous) => withChanges(previous, loadStartChanges(previous, event, TAKES_ANDROID_PATH)));
+      header.current?.start();
+    },
+    [update],
+  );
+
+  const onLoadEnd = useCallback(
+    (event: LoadEndEvent) => {
+      update((previous) => withChanges(previous, loadEndChanges(previous, event)));
+      header.current?.finish();
+    },
+    [update],
+  );
+
+  const onMessage = useCallback(
+    (event: PageMessageEvent) => {
+      const report = parseReaderReport(event.message);
+      if (report === null) return;
+      if (!report.isReaderModeAvailable) {
+        update((previous) => ({ ...previous, isReaderMode: false, isReaderModeAvailable: false }));
+        return;
+      }
+      update((previous) => ({
+        ...previous,
+        // A reader already shown stays shown with the new article, so button and overlay agree.
+        isReaderMode: isShowReaderModeOnStart || previous.isReaderMode,
+        isReaderModeAvailable: true,
+        webViewTitle: report.title,
+        webViewHtml: report.html,
+        webViewBaseUrl: event.url,
+        webViewKey: nextWebViewKey(previous.webViewKey, Date.now()),
+      }));
+    },
+    [isShowReaderModeOnStart, update],
+  );
+
+  const onReaderModePress = useCallback(() => {
+    if (!stateRef.current.isReaderModeAvailable) return;
+    configLayoutAnimation();
+    update((previous) => ({ ...previous, isReaderMode: !previous.isReaderMode }));
+  }, [update]);
+
+  const onReaderLinkPress = useCallback(
+    (url: string) => {
+      webView.current?.loadUrl(url);
+      update((previous) => (previous.isReaderMode ? { ...previous, isReaderMode: false } : previous));
+    },
+    [update],
+  );
+
+  const onRefreshPress = useCallback(() => webView.current?.reload(), []);
+  const onBackwardPress = useCallback(() => webView.current?.goBack(), []);
+  const onForwardPress = useCallback(() => webView.current?.goForward(), []);
+  const onExportPress = useCallback(() => {
+    const { url } = stateRef.current;
+    ignoreFailure(() => Share.share({ message: url, url }));
+  }, []);
+  const onExternalBrowserPress = useCallback(() => {
+    const { url } = stateRef.current;
+    ignoreFailure(() => Linking.openURL(url));
+  }, []);
+
+  const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
+    // Parked beyond the right edge even when the window has grown since the start.
+    const width = Math.max(DIMENSION.screenWidth, event.nativeEvent.layout.width);
+    setBodyWidth((previous) => (previous === width ? previous : width));
+  }, []);
+
+  const translateX = useMemo(
+    () => position.interpolate({ inputRange: [0, 1], outputRange: [bodyWidth, 0] }),
+    [bodyWidth, position],
+  );
+  const readerHtml = useMemo(
+    () => generateReaderModeHtml(state.webViewTitle, state.webViewHtml, state.webViewBaseUrl),
+    [state.webViewBaseUrl, state.webViewHtml, state.webViewTitle],
+  );
+
+  return (
+    <View style={styles.screen} testID="browser.screen">
+      <BrowserHeader
+        ref={header}
+        title={state.title}
+        isReaderModeAvailable={state.isReaderModeAvailable}
+        isReaderMode={state.isReaderMode}
+        onLeftPress={popScene}
+        onRefreshPress={onRefreshPress}
+        onReaderModePress={onReaderModePress}
+        styles={HEADER_STYLES}
+      />
+      <View style={styles.body} onLayout={onBodyLayout}>
+        <BrowserWebView
+          ref={webView}
+          uri={source.uri}
+          userAgent={DESKTOP_USER_AGENT}
+          injectedJavaScript={readerModeInjectingJs}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          onMessage={onMessage}
+          style={styles.fill}
+          testID="browser.webView"
+        />
+        <Animated.View
+          style={[styles.overlay, !state.isReaderMode && styles.overlayOut, { transform: [{ translateX }] }]}
+          aria-hidden={!state.isReaderMode}
+          testID="browser.reader"
+        >
+          <ReaderWebView
+            key={state.webViewKey}
+            html={readerHtml}
+            baseUrl={state.webViewBaseUrl}
+            onLinkPress={onReaderLinkPress}
+            style={styles.fill}
+            testID="browser.reader.page"
+          />
+        </Animated.View>
+      </View>
+      <BrowserToolbar
+        canBackward={state.canBackward}
+        canForward={state.canForward}
+        onBackwardPress={onBackwardPress}
+        onForwardPress={onForwardPress}
+        onExportPress={onExportPress}
+        onExternalBroswerPress={onExternalBrowserPress}
+      />
+    </View>
+  );
+}
+
+/** Redraws for its own state, or when another address is given; `source` never changes in practice. */
+export const BrowserScreen = memo(
+  BrowserScreenView,
+  (previous, next) =>
+    previous.source.uri === next.source.uri &&
+    previous.isShowReaderModeOnStart === next.isShowReaderModeOnStart,
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+  overlayOut: { pointerEvents: 'none' },
+  header: { height: 50, shadowOpacity: 0, elevation: 0, borderBottomWidth: 0 },
+  progressBar: { backgroundColor: theme.brandPrimary },
+});
+
+const HEADER_STYLES: BrowserHeaderStyles = { header: styles.header, progressBar: styles.progressBar };

@@ -1,0 +1,139 @@
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import RNWebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { isWebAddress, NavigationType } from './webViewTypes';
+import type { BrowserWebViewProps, ReaderWebViewProps } from './webViewTypes';
+
+const EVERY_ORIGIN = ['*'];
+
+// The page-global bridge that the article finder posts through, over the view's own channel.
+const PAGE_BRIDGE =
+  'window.webView={postMessage:function(text){if(window.ReactNativeWebView){window.ReactNativeWebView.postMessage(String(text));}}};';
+
+const NAVIGATION_TYPES: Record<WebViewNavigation['navigationType'], number> = {
+  click: NavigationType.linkActivated,
+  formsubmit: NavigationType.formSubmitted,
+  backforward: NavigationType.backForward,
+  reload: NavigationType.reload,
+  formresubmit: NavigationType.formResubmitted,
+  other: NavigationType.other,
+};
+
+// Every navigation stays in the view: none is refused and none is handed to another app.
+const allowEveryNavigation = () => true;
+
+/** The page, with the bridge and the injected script in each loaded document. */
+export function BrowserWebView({
+  uri,
+  userAgent,
+  injectedJavaScript,
+  onLoadStart,
+  onLoadEnd,
+  onMessage,
+  style,
+  testID,
+  ref,
+}: BrowserWebViewProps) {
+  const view = useRef<RNWebView>(null);
+  const source = useMemo(() => ({ uri }), [uri]);
+  const script = useMemo(() => `${PAGE_BRIDGE}\n${injectedJavaScript}\n;true;`, [injectedJavaScript]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => view.current?.goBack(),
+      goForward: () => view.current?.goForward(),
+      reload: () => view.current?.reload(),
+      loadUrl(url: string) {
+        if (!isWebAddress(url)) return;
+        view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      },
+    }),
+    [],
+  );
+
+  const handleLoadStart = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) =>
+      onLoadStart({
+        // Android reports no navigation type.
+        navigationType: NAVIGATION_TYPES[nativeEvent.navigationType] ?? NavigationType.other,
+        url: nativeEvent.url,
+        canGoBack: nativeEvent.canGoBack,
+        canGoForward: nativeEvent.canGoForward,
+      }),
+    [onLoadStart],
+  );
+  const handleLoadEnd = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) =>
+      onLoadEnd({ canGoBack: nativeEvent.canGoBack, canGoForward: nativeEvent.canGoForward }),
+    [onLoadEnd],
+  );
+  const handleMessage = useCallback(
+    ({ nativeEvent }: WebViewMessageEvent) => onMessage({ message: nativeEvent.data, url: nativeEvent.url }),
+    [onMessage],
+  );
+
+  return (
+    <RNWebView
+      ref={view}
+      source={source}
+      userAgent={userAgent}
+      scalesPageToFit
+      injectedJavaScript={script}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={allowEveryNavigation}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      onLoadStart={handleLoadStart}
+      onLoadEnd={handleLoadEnd}
+      onMessage={handleMessage}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+/** The reader page: scripts off, no bridge; a tapped link goes to the screen instead of loading here. */
+export function ReaderWebView({ html, baseUrl, onLinkPress, style, testID }: ReaderWebViewProps) {
+  const documentUrl = isWebAddress(baseUrl) ? baseUrl : undefined;
+  const source = useMemo(() => ({ html, baseUrl: documentUrl }), [html, documentUrl]);
+  const hasLoaded = useRef(false);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      // The document itself loads under its base address (or as a blank page without one).
+      if (!hasLoaded.current && request.url === (documentUrl ?? 'about:blank')) return true;
+      if (request.isTopFrame !== false && isWebAddress(request.url)) onLinkPress(request.url);
+      return false;
+    },
+    [documentUrl, onLinkPress],
+  );
+  const onLoadEnd = useCallback(() => {
+    hasLoaded.current = true;
+  }, []);
+
+  return (
+    <RNWebView
+      source={source}
+      javaScriptEnabled={false}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      onLoadEnd={onLoadEnd}
+      style={style}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { browserSceneParams } from './openInAppBrowserTypes';
+import type { OpenArticleOptions } from './openInAppBrowserTypes';
+import { openScene } from '../app/navigation';
+import { IS_ANDROID } from '../services/layout';
+import { log } from '../services/log';
+import { theme } from '../ui/theme';
+
+export type { OpenArticleOptions } from './openInAppBrowserTypes';
+
+/**
+ * Opens an address: Android pushes the in-app browser scene, iOS shows the system's browser sheet
+ * with its own reader mode.
+ */
+export function openArticle(uri: string, options: OpenArticleOptions = {}): void {
+  if (IS_ANDROID) {
+    openScene('androidWebView', browserSceneParams(uri, options));
+    return;
+  }
+  // The promise settles only when the user closes the sheet, so nobody waits for it.
+  WebBrowser.openBrowserAsync(uri, {
+    readerMode: options.readerMode ?? options.isShowReaderModeOnStart ?? true,
+    controlsColor: options.controlsColor ?? 'white',
+    toolbarColor: options.toolbarColor ?? theme.brandPrimary,
+  }).catch((error: unknown) => {
+    // The sheet is unavailable or refused the address: nothing opens.
+    log('in-app browser sheet unavailable', error);
+  });
+}

@@ -1,0 +1,20 @@
+export interface OpenArticleOptions {
+  /** The in-app browser shows the reader at once when the page holds an article (default on). */
+  isShowReaderModeOnStart?: boolean;
+  /** The system sheet opens in its reader mode; follows `isShowReaderModeOnStart` unless given. */
+  readerMode?: boolean;
+  /** Tint of the system sheet's controls (default white). */
+  controlsColor?: string;
+  /** Colour of the system sheet's bar (default the brand colour). */
+  toolbarColor?: string;
+}
+
+/** Parameters of the "androidWebView" scene: the reader flag only when the caller gave one. */
+export function browserSceneParams(
+  uri: string,
+  options: OpenArticleOptions,
+): { uri: string; isShowReaderModeOnStart?: boolean } {
+  return options.isShowReaderModeOnStart === undefined
+    ? { uri }
+    : { uri, isShowReaderModeOnStart: options.isShowReaderModeOnStart };
+}

@@ -1,0 +1,45 @@
+import { spawnSync } from 'child_process';
+import path from 'path';
+
+import { READER_SCRIPT_TEMPLATE, readerScriptWithConfig } from './readerScript.generated';
+
+const root = path.resolve(__dirname, '..', '..');
+const PLACEHOLDER = '"@@TAVRIN_READER_CONFIG@@"';
+
+describe('generated reader script', () => {
+  it('is up to date with the finder sources', () => {
+    const check = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-reader.mjs'), '--check'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
+  });
+
+  it('holds the config placeholder exactly once', () => {
+    expect(READER_SCRIPT_TEMPLATE.split(PLACEHOLDER)).toHaveLength(2);
+  });
+});
+
+describe('readerScriptWithConfig', () => {
+  const config = {
+    blockedHosts: { 'press.example.localhost': '^/(?:[a-z]{2,4}/){0,2}pr/' },
+    trustedSelectors: [['\\.example\\.localhost$', 'article[data-note="</script><!-- $& $\' \u2028 \u2029"]']] as const,
+  };
+
+  it('embeds the config as a literal that cannot end a script element or a line', () => {
+    const script = readerScriptWithConfig(config);
+    expect(script).not.toContain(PLACEHOLDER);
+    expect(script).not.toMatch(/<\/script/i);
+    expect(script).not.toMatch(/[\u2028\u2029]/);
+    const start = READER_SCRIPT_TEMPLATE.indexOf(PLACEHOLDER);
+    const tailLength = READER_SCRIPT_TEMPLATE.length - start - PLACEHOLDER.length;
+    const literal = script.slice(start, script.length - tailLength);
+    // Replacement patterns such as "$&" are taken as plain text.
+    expect(JSON.parse(literal)).toEqual(config);
+  });
+
+  it('gives a script that parses', () => {
+    expect(() => new Function(readerScriptWithConfig(config))).not.toThrow();
+  });
+});

@@ -1,0 +1,17 @@
+import { expect, test } from '../support/test';
+
+test('the app boots to its home screen without console errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/');
+  await expect(page.getByTestId('app.home').or(page.getByText('Tavrin').first()).first()).toBeVisible();
+  await expect(page.locator('#root')).not.toBeEmpty();
+  // Let the start-up work queued behind the first render run before judging the console.
+  await page.waitForLoadState('load');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,210 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo } from 'react';
+import { Image as IconImage, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { bookmarkButtonLabel } from './accessibilityLabels';
+import { articleAge } from './articleAge';
+import { makeTapGuard } from './tapGuard';
+import { topScoredCategory } from './topCategory';
+import { openArticle } from '../../browser/openInAppBrowser';
+import { pushClient } from '../../services/push';
+import { topicName } from '../../services/push/topic';
+import type { NewsDatum } from '../../services/records';
+import { reduxUpdateBase, selectWebsiteList } from '../../store/base';
+import type { FlagMap } from '../../store/base';
+import { reduxRemoveBookmark, reduxSetBookmark, selectIsArticleBookmarked } from '../../store/bookmarkController';
+import { useAppSelector } from '../../store/hooks';
+import type { AppStore } from '../../store/store';
+import { Icons } from '../../ui/icons';
+import { theme } from '../../ui/theme';
+
+/** The site whose articles every news list shows, whatever the site switches say. */
+export const HOUSE_SITE = 'Quorvelle';
+/** Articles of the house site open without the reader: their pages are already clean. */
+const HOUSE_ADDRESS_MARK = 'quorvelle';
+/** Every tenth row of a news list is drawn large. */
+const THEME_EVERY = 10;
+const PICTURE_WIDTH = 110;
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** One guard for every card on every screen. */
+export const cardTapGuard = makeTapGuard();
+
+export interface NewsCardProps {
+  newsDatum: NewsDatum;
+  /** The row's position in its list, from 0. */
+  index: number;
+  /** Always the normal layout, and shown whatever its site. */
+  isNotTheme?: boolean;
+}
+
+export type CardLayout = 'theme' | 'normal' | 'hidden';
+
+export function cardLayout(
+  article: NewsDatum,
+  index: number,
+  isNotTheme: boolean,
+  websiteList: FlagMap,
+): CardLayout {
+  if (isNotTheme) return 'normal';
+  if (article.origin !== HOUSE_SITE && websiteList[article.origin] !== true) return 'hidden';
+  return index % THEME_EVERY === 0 ? 'theme' : 'normal';
+}
+
+const hasPicture = (article: NewsDatum): article is NewsDatum & { thumbnail_url: string } =>
+  typeof article.thumbnail_url === 'string' && article.thumbnail_url !== '';
+
+function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
+  const store = useAppStore();
+  const articleUrl = newsDatum.article_url;
+  const isBookmarkedSelector = useMemo(() => selectIsArticleBookmarked(articleUrl), [articleUrl]);
+  // The only two store values that redraw a card; the others are read when they are needed.
+  const isBookmarked = useAppSelector(isBookmarkedSelector);
+  const websiteList = useAppSelector(selectWebsiteList);
+
+  const pictureUrl = hasPicture(newsDatum) ? newsDatum.thumbnail_url : undefined;
+  // A new source object would make the image view load the picture again.
+  const pictureSource = useMemo(() => (pictureUrl === undefined ? undefined : { uri: pictureUrl }), [pictureUrl]);
+
+  const open = useCallback(() => {
+    void cardTapGuard.run(() =>
+      openArticle(articleUrl, { isShowReaderModeOnStart: !articleUrl.includes(HOUSE_ADDRESS_MARK) }),
+    );
+  }, [articleUrl]);
+
+  const toggleBookmark = useCallback(() => {
+    if (isBookmarkedSelector(store.getState())) {
+      // Leaving the bookmark does not leave the topic that bookmarking joined.
+      store.dispatch(reduxRemoveBookmark(newsDatum));
+      return;
+    }
+    store.dispatch(reduxSetBookmark(newsDatum));
+    const category = topScoredCategory(newsDatum);
+    if (category === undefined) return;
+    const { base, newsController } = store.getState();
+    void pushClient.subscribe(topicName(newsController.language, category));
+    store.dispatch(
+      reduxUpdateBase({ privateChannelsState: { ...(base.privateChannelsState ?? {}), [category]: true } }),
+    );
+  }, [isBookmarkedSelector, newsDatum, store]);
+
+  const layout = cardLayout(newsDatum, index, isNotTheme, websiteList);
+  if (layout === 'hidden') return null;
+
+  const age = articleAge(newsDatum.published_at, Date.now());
+  const bookmarkButton = (
+    <TouchableOpacity
+      onPress={toggleBookmark}
+      accessibilityRole="button"
+      accessibilityLabel={bookmarkButtonLabel(isBookmarked)}
+      accessibilityState={{ selected: isBookmarked }}
+      hitSlop={8}
+      testID="news.card.bookmark"
+    >
+      <IconImage
+        source={Icons.bookmarkTag}
+        resizeMode="contain"
+        style={[styles.bookmarkIcon, isBookmarked ? styles.bookmarked : styles.notBookmarked]}
+        testID="news.card.bookmark.icon"
+      />
+    </TouchableOpacity>
+  );
+
+  if (layout === 'theme') {
+    return (
+      <TouchableOpacity
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={newsDatum.title}
+        activeOpacity={0.8}
+        style={styles.themeCard}
+        testID="news.card.theme"
+      >
+        {pictureSource === undefined ? null : (
+          <>
+            <Image source={pictureSource} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} />
+            <View style={styles.themeDim} />
+          </>
+        )}
+        <View style={styles.themeText}>
+          <Text style={styles.themeTitle} numberOfLines={3}>
+            {newsDatum.title}
+          </Text>
+          <View style={styles.metaRow}>
+            {bookmarkButton}
+            <Text style={styles.themeMeta}>{newsDatum.origin}</Text>
+            <Text style={styles.themeMeta} testID="news.card.age">
+              {age}
+            </Text>
+          </View>
+        </View>
+      </TouchableOpacity>
+    );
+  }
+
+  // The width is the one read at this drawing: a new screen width alone does not redraw a card.
+  const titleWidth =
+    store.getState().base.screenWidth - (pictureSource === undefined ? 0 : PICTURE_WIDTH) - 30;
+  return (
+    <TouchableOpacity
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={newsDatum.title}
+      activeOpacity={0.8}
+      style={styles.normalCard}
+      testID="news.card.normal"
+    >
+      <View style={styles.normalText}>
+        <Text style={[styles.normalTitle, { width: titleWidth }]} numberOfLines={3}>
+          {newsDatum.title}
+        </Text>
+        <View style={styles.metaRow}>
+          {bookmarkButton}
+          <Text style={styles.normalMeta}>{newsDatum.origin}</Text>
+          <Text style={styles.normalMeta} testID="news.card.age">
+            {age}
+          </Text>
+        </View>
+      </View>
+      {pictureSource === undefined ? null : (
+        <Image source={pictureSource} cachePolicy="memory-disk" contentFit="cover" style={styles.picture} />
+      )}
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * Redraws only for the store's bookmark flag and site map (its own subscriptions). Props of the same
+ * article never redraw it: the row index and a fresh copy of the record change nothing it shows.
+ */
+export const NewsCard = memo(
+  NewsCardView,
+  (previous, next) =>
+    previous.newsDatum.article_url === next.newsDatum.article_url &&
+    Boolean(previous.isNotTheme) === Boolean(next.isNotTheme),
+);
+
+const styles = StyleSheet.create({
+  themeCard: { height: 200, backgroundColor: 'black', justifyContent: 'flex-end', overflow: 'hidden' },
+  themeDim: { ...StyleSheet.absoluteFillObject, backgroundColor: '#00000070' },
+  themeText: { margin: 10 },
+  themeTitle: { color: 'white', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
+  themeMeta: { color: 'white', fontSize: 12, marginLeft: 8 },
+  normalCard: {
+    height: 100,
+    marginHorizontal: 10,
+    flexDirection: 'row',
+    borderBottomWidth: 0.5,
+    borderBottomColor: theme.textLightGrey,
+  },
+  normalText: { flex: 1, justifyContent: 'space-between', paddingVertical: 8 },
+  normalTitle: { fontWeight: 'bold', fontSize: 14, color: theme.textDarkGrey },
+  normalMeta: { color: theme.textMediumGrey, fontSize: 12, marginLeft: 8 },
+  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  bookmarkIcon: { width: 20, height: 20 },
+  bookmarked: { tintColor: theme.brandPrimary },
+  notBookmarked: { tintColor: theme.textLightGrey },
+  picture: { width: PICTURE_WIDTH, height: '100%' },
+});

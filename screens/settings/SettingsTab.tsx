@@ -1,0 +1,123 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { installedBuildNumber } from './buildNumber';
+import { useCategoryTitleTable } from './categoryTitles';
+import { channelRows, switchChannel } from './channelSwitches';
+import type { ChannelRow } from './channelSwitches';
+import { contactMailUrl, storePageUrl } from './settingsLinks';
+import { openScene } from '../../app/navigation';
+import { TAKES_ANDROID_PATH } from '../../services/layout';
+import { log } from '../../services/log';
+import { settings } from '../../services/settings';
+import { gLocalizedStrings } from '../../services/strings';
+import { openUrl, shareUrl } from '../../services/systemLinks';
+import {
+  reduxUpdateBase,
+  selectCategories,
+  selectPrivateChannels,
+  selectPublicChannels,
+} from '../../store/base';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectNewsLanguage } from '../../store/newsController';
+import { CardRow } from '../../ui/CardRow';
+import { Icons } from '../../ui/icons';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SwitchRow } from '../../ui/SwitchRow';
+import { theme } from '../../ui/theme';
+
+interface ActionRow {
+  key: 'share' | 'rate' | 'contactUs' | 'newsSource';
+  run: () => void;
+}
+
+function openContactMail() {
+  const url = contactMailUrl(settings.contactEmail);
+  if (url === null) log('the contact address setting is not an e-mail address');
+  else void openUrl(url);
+}
+
+// The only links this tab hands to the system: the platform's store page and the contact mail.
+const ACTION_ROWS: readonly ActionRow[] = [
+  { key: 'share', run: () => void shareUrl(storePageUrl(TAKES_ANDROID_PATH)) },
+  { key: 'rate', run: () => void openUrl(storePageUrl(TAKES_ANDROID_PATH)) },
+  { key: 'contactUs', run: openContactMail },
+  { key: 'newsSource', run: () => openScene('source') },
+];
+
+/** The fourth home tab: share, rate, contact, news sources, and one notification switch per category. */
+export const SettingsTab = memo(function SettingsTab() {
+  const dispatch = useAppDispatch();
+  const publicFlags = useAppSelector(selectPublicChannels);
+  const privateFlags = useAppSelector(selectPrivateChannels);
+  const categories = useAppSelector(selectCategories);
+  const language = useAppSelector(selectNewsLanguage);
+  const titles = useCategoryTitleTable(categories, gLocalizedStrings.getLanguage());
+  const channels = useMemo(() => channelRows(publicFlags, titles), [publicFlags, titles]);
+
+  const setChannel = useCallback(
+    (key: string, isOn: boolean) => {
+      const next = switchChannel({ publicFlags, privateFlags, language, key, isOn });
+      dispatch(reduxUpdateBase({ publicChannelsState: next }));
+    },
+    [dispatch, publicFlags, privateFlags, language],
+  );
+
+  return (
+    <View style={styles.screen} testID="settings.tab">
+      <ScreenHeader
+        title={gLocalizedStrings.settings}
+        rightComponent={renderVersion()}
+        testID="settings.header"
+      />
+      <ScrollView style={styles.body} testID="settings.body">
+        <View style={styles.gap} />
+        {ACTION_ROWS.map(renderActionRow)}
+        <CardRow text={gLocalizedStrings.notification} header bordered testID="settings.notification" />
+        {channels.map((row) => renderChannelRow(row, setChannel))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function renderVersion() {
+  return (
+    <Text style={styles.version} testID="settings.version">
+      {`ver. ${installedBuildNumber()}`}
+    </Text>
+  );
+}
+
+function renderActionRow({ key, run }: ActionRow) {
+  return (
+    <CardRow
+      key={key}
+      text={gLocalizedStrings[key]}
+      onPress={run}
+      bordered
+      right={<Image source={Icons.arrowLeft} style={styles.arrow} />}
+      testID={`settings.row.${key}`}
+    />
+  );
+}
+
+function renderChannelRow(row: ChannelRow, setChannel: (key: string, isOn: boolean) => void) {
+  return (
+    <SwitchRow
+      key={row.key}
+      title={row.title}
+      value={row.isOn}
+      onValueChange={(isOn) => setChannel(row.key, isOn)}
+      testID={`settings.channel.${row.key}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  gap: { height: 24 },
+  version: { color: 'white', fontSize: 12 },
+  // The left arrow turned round points right.
+  arrow: { width: 24, height: 15, tintColor: theme.textLightGrey, transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,127 @@
+// Exports the web build of the app, only when its inputs changed since the last export into the same
+// folder. The inputs are the app's source files and the TAVRIN_* settings of the environment.
+//
+//   node scripts/build-web.mjs [--out DIR] [--force]
+
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
+export const STAMP_FILE = '.tavrin-build-stamp';
+const SOURCE_DIRS = ['app', 'store', 'services', 'screens', 'browser', 'ui', 'assets'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  // app.config.ts reads the demo port and key from here.
+  'devserver/demo-settings.json',
+];
+// Tests never reach the bundle, so editing one does not force a new export.
+const NOT_BUNDLED = /(\.test\.[cm]?[jt]sx?|\.d\.ts)$|(^|\/)(__tests__|__mocks__)\//;
+
+async function listFiles(dir) {
+  let entries;
+  try {
+    entries = await readdir(path.join(ROOT, dir), { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      path
+        .relative(ROOT, path.join(entry.parentPath ?? entry.path, entry.name))
+        .split(path.sep)
+        .join('/'),
+    )
+    .filter((file) => !NOT_BUNDLED.test(file));
+}
+
+/** One digest over every input file's name and content and every TAVRIN_* variable of `env`. */
+export async function hashInputs(env) {
+  const files = [
+    ...(await Promise.all(SOURCE_DIRS.map(listFiles))).flat(),
+    ...SOURCE_FILES.filter((file) => existsSync(path.join(ROOT, file))),
+  ].sort();
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(`file ${file}\0`);
+    hash.update(await readFile(path.join(ROOT, file)));
+    hash.update('\0');
+  }
+  for (const name of Object.keys(env)
+    .filter((key) => key.startsWith('TAVRIN_'))
+    .sort()) {
+    hash.update(`env ${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+async function readStamp(outDir) {
+  try {
+    return (await readFile(path.join(outDir, STAMP_FILE), 'utf8')).trim();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Builds the reader script, then exports the web app into `outDir` unless the stamp there matches
+ * the inputs. Returns whether it exported.
+ */
+export async function buildWeb({
+  outDir = DEFAULT_OUT_DIR,
+  env = process.env,
+  force = false,
+  log = console.log,
+} = {}) {
+  const out = path.resolve(outDir);
+  const buildEnv = { ...env, EXPO_OFFLINE: '1' };
+  if (existsSync(path.join(ROOT, 'scripts', 'build-reader.mjs'))) {
+    await run(process.execPath, ['scripts/build-reader.mjs'], buildEnv);
+  } else {
+    log('scripts/build-reader.mjs is not there yet; building without a fresh reader script.');
+  }
+  const digest = await hashInputs(env);
+  if (!force && existsSync(path.join(out, 'index.html')) && (await readStamp(out)) === digest) {
+    log(`Web build in ${path.relative(ROOT, out) || '.'} is up to date.`);
+    return { built: false, digest };
+  }
+  log(`Exporting the web build to ${path.relative(ROOT, out)} ...`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], buildEnv);
+  await writeFile(path.join(out, STAMP_FILE), `${digest}\n`);
+  return { built: true, digest };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: { out: { type: 'string' }, force: { type: 'boolean', default: false } },
+  });
+  try {
+    await buildWeb({ outDir: values.out ?? DEFAULT_OUT_DIR, force: values.force });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,92 @@
+import type { OrderedMap } from 'immutable';
+import { memo, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { saveData, SavingKeys } from './persistence';
+import type { RootState } from '../store/store';
+
+/** The six values that the saver writes, as it last saw them. */
+export interface SavedValues {
+  newsBookmarkMap: RootState['bookmarkController']['newsBookmarkMap'];
+  coinBookmarkMap: RootState['bookmarkController']['coinBookmarkMap'];
+  language: RootState['newsController']['language'];
+  privateChannelsState: RootState['base']['privateChannelsState'];
+  publicChannelsState: RootState['base']['publicChannelsState'];
+  websiteList: RootState['base']['websiteList'];
+}
+
+export const readSavedValues = (state: RootState): SavedValues => ({
+  newsBookmarkMap: state.bookmarkController.newsBookmarkMap,
+  coinBookmarkMap: state.bookmarkController.coinBookmarkMap,
+  language: state.newsController.language,
+  privateChannelsState: state.base.privateChannelsState,
+  publicChannelsState: state.base.publicChannelsState,
+  websiteList: state.base.websiteList,
+});
+
+/** Same keys, each under the identical record: records are not compared field by field. */
+export function sameBookmarks<K, V>(a: OrderedMap<K, V>, b: OrderedMap<K, V>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [key, record] of b) {
+    if (!a.has(key) || a.get(key) !== record) return false;
+  }
+  return true;
+}
+
+const plainForm = <K, V>(map: OrderedMap<K, V>) => Object.fromEntries(map.entries());
+
+/** Starts one write, not waited for, for each value that changed, in the saver's fixed order. */
+export function saveChangedValues(last: SavedValues, next: SavedValues): void {
+  if (next.newsBookmarkMap && !sameBookmarks(last.newsBookmarkMap, next.newsBookmarkMap)) {
+    void saveData(SavingKeys.NEWS_BOOKMARK_MAP, plainForm(next.newsBookmarkMap));
+  }
+  if (next.coinBookmarkMap && !sameBookmarks(last.coinBookmarkMap, next.coinBookmarkMap)) {
+    void saveData(SavingKeys.COIN_BOOKMARK_MAP, plainForm(next.coinBookmarkMap));
+  }
+  if (next.language !== last.language) void saveData(SavingKeys.NEWS_LANGUAGE, next.language);
+  if (next.privateChannelsState !== last.privateChannelsState) {
+    void saveData(SavingKeys.PRIVATE_LISTENING_CHANNELS, next.privateChannelsState);
+  }
+  if (next.publicChannelsState !== last.publicChannelsState) {
+    void saveData(SavingKeys.PUBLIC_LISTENING_CHANNELS, next.publicChannelsState);
+  }
+  if (next.websiteList !== last.websiteList) void saveData(SavingKeys.WEBSITE_LIST, next.websiteList);
+}
+
+const unchanged = (a: SavedValues, b: SavedValues) =>
+  (Object.keys(a) as (keyof SavedValues)[]).every((field) => a[field] === b[field]);
+
+interface StoreLike {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Writes each later change of the six values; the values in `initial` (those present when the saver
+ * was created) are not written. Gives the stopper.
+ */
+export function startStateSaver(store: StoreLike, initial = readSavedValues(store.getState())): () => void {
+  let last = initial;
+  const check = () => {
+    const next = readSavedValues(store.getState());
+    if (unchanged(last, next)) return;
+    const previous = last;
+    last = next;
+    saveChangedValues(previous, next);
+  };
+  // A change between creation and subscription is a later change too.
+  check();
+  return store.subscribe(check);
+}
+
+/** Writes the user's state to the device whenever it changes. Draws nothing, never re-renders. */
+export const StateSaver = memo(
+  function StateSaver() {
+    const store = useStore<RootState>();
+    const [initial] = useState(() => readSavedValues(store.getState()));
+    useEffect(() => startStateSaver(store, initial), [store, initial]);
+    return null;
+  },
+  () => true,
+);

@@ -1,0 +1,8 @@
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** Shows a system alert with a title, no message text, and the buttons in the given order. */
+export type ShowAlert = (title: string, buttons: readonly AlertButton[]) => void;

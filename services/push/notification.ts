@@ -1,0 +1,22 @@
+import type { PushNotification, PushNotificationData } from './types';
+
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+// The address is opened in the in-app browser; a "javascript:" or "data:" address there would run
+// in the app's own page, so only web addresses pass.
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+/** Keeps only the fields the app reads, as texts; anything else a sender put in is dropped. */
+export function notificationData(raw: unknown): PushNotificationData {
+  if (typeof raw !== 'object' || raw === null) return {};
+  const { article_url: articleUrl, categories } = raw as Record<string, unknown>;
+  const data: PushNotificationData = {};
+  if (typeof articleUrl === 'string' && WEB_ADDRESS.test(articleUrl)) data.article_url = articleUrl;
+  if (typeof categories === 'string') data.categories = categories;
+  return data;
+}
+
+/** A notification from its title, body and data as any transport hands them over. */
+export function makeNotification(title: unknown, body: unknown, data: unknown): PushNotification {
+  return { title: optionalText(title), body: optionalText(body), data: notificationData(data) };
+}

@@ -1,0 +1,198 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { reduxUpdateBase, reduxUpdateDimension } from './base';
+import type { FlagMap } from './base';
+import {
+  asFlagMap,
+  getAndSetAppFirstStart,
+  getAndSetCategories,
+  getAndSetWebsiteList,
+  getCoinList,
+} from './baseLoaders';
+import { reduxInitBookmark } from './bookmarkController';
+import { reduxInitLanguage } from './newsController';
+import type { AppStore, AppThunk, RootState } from './store';
+import { showAlert } from '../services/alert';
+import type { ShowAlert } from '../services/alertTypes';
+import { IS_ANDROID } from '../services/layout';
+import { log } from '../services/log';
+import { loadData, SavingKeys } from '../services/persistence';
+import { pushClient } from '../services/push';
+import { topicName } from '../services/push/topic';
+import type { PushClient } from '../services/push/types';
+import type { CategoryLabels, LanguageCode } from '../services/records';
+import { gLocalizedStrings } from '../services/strings';
+
+/** The platform services that the start-up sequence talks to. */
+export interface StartupServices {
+  push: PushClient;
+  showAlert: ShowAlert;
+}
+
+export const platformStartupServices: StartupServices = { push: pushClient, showAlert };
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function loadChannelMap(
+  key: typeof SavingKeys.PRIVATE_LISTENING_CHANNELS | typeof SavingKeys.PUBLIC_LISTENING_CHANNELS,
+): Promise<FlagMap | null> {
+  try {
+    return asFlagMap(await loadData(key));
+  } catch (error) {
+    // Start-up goes on as if nothing were stored: the topic rules treat null as an empty map.
+    log('the channel map under', key, 'could not be read:', describe(error));
+    return null;
+  }
+}
+
+/** Restores both push-topic maps; null where nothing (readable) is stored. */
+export function loadChannels(): AppThunk {
+  return async (dispatch) => {
+    const privateChannelsState = await loadChannelMap(SavingKeys.PRIVATE_LISTENING_CHANNELS);
+    const publicChannelsState = await loadChannelMap(SavingKeys.PUBLIC_LISTENING_CHANNELS);
+    dispatch(reduxUpdateBase({ privateChannelsState, publicChannelsState }));
+  };
+}
+
+/** Creates the notification channel and asks for the permission while it is missing. */
+export async function initNotification({ push, showAlert: alert }: StartupServices): Promise<void> {
+  if (IS_ANDROID) {
+    try {
+      await push.createAndroidChannel();
+    } catch (error) {
+      log('the notification channel could not be created:', describe(error));
+    }
+  }
+  let isPermitted: boolean;
+  try {
+    isPermitted = await push.hasPermission();
+  } catch (error) {
+    log('the notification permission could not be checked:', describe(error));
+    return;
+  }
+  if (isPermitted) return;
+  const requestPermission = () => {
+    push.requestPermission().catch(() => undefined);
+  };
+  try {
+    alert(gLocalizedStrings.notificationPermissionMessage, [
+      { text: gLocalizedStrings.cancel, style: 'cancel' },
+      { text: gLocalizedStrings.allow, onPress: requestPermission },
+    ]);
+  } catch (error) {
+    log('the notification prompt could not be shown:', describe(error));
+  }
+}
+
+/** The inputs of the topic rules. */
+export interface TopicInputs {
+  categories: CategoryLabels;
+  publicChannelsState: FlagMap | null;
+  privateChannelsState: FlagMap | null;
+  language: LanguageCode;
+}
+
+export const selectTopicInputs = (state: RootState): TopicInputs => ({
+  categories: state.base.categories,
+  publicChannelsState: state.base.publicChannelsState,
+  privateChannelsState: state.base.privateChannelsState,
+  language: state.newsController.language,
+});
+
+const sameTopicInputs = (a: TopicInputs, b: TopicInputs) =>
+  a.categories === b.categories &&
+  a.publicChannelsState === b.publicChannelsState &&
+  a.privateChannelsState === b.privateChannelsState &&
+  a.language === b.language;
+
+/**
+ * Keeps the push topics in line after a change of the inputs: categories seen for the first time
+ * are switched on and subscribed, and a new news language moves every topic that is on.
+ */
+export function applyTopicRules(
+  before: TopicInputs,
+  after: TopicInputs,
+  push: PushClient,
+  dispatch: Dispatch<UnknownAction>,
+): void {
+  if (after.categories !== before.categories) {
+    const publicCopy: Record<string, boolean> = { ...after.publicChannelsState };
+    const privateCopy: Record<string, boolean> = { ...after.privateChannelsState };
+    for (const key of Object.keys(after.categories.zh ?? {})) {
+      if (publicCopy[key] !== undefined && publicCopy[key] !== null) continue;
+      publicCopy[key] = true;
+      privateCopy[key] = false;
+      void push.subscribe(topicName(after.language, key));
+    }
+    dispatch(reduxUpdateBase({ privateChannelsState: privateCopy, publicChannelsState: publicCopy }));
+  }
+  if (after.language !== before.language) {
+    // The maps as they were before the first rule of this same change.
+    const publicMap = after.publicChannelsState ?? {};
+    const privateMap = after.privateChannelsState ?? {};
+    for (const key of Object.keys(publicMap)) {
+      if (key === 'all' || (publicMap[key] !== true && privateMap[key] !== true)) continue;
+      void push.unsubscribe(topicName(before.language, key));
+      void push.subscribe(topicName(after.language, key));
+    }
+  }
+}
+
+/** Runs the topic rules on every change of their inputs from now on; gives the stopper. */
+export function watchTopicRules(store: AppStore, push: PushClient): () => void {
+  let seen = selectTopicInputs(store.getState());
+  return store.subscribe(() => {
+    const current = selectTopicInputs(store.getState());
+    if (sameTopicInputs(seen, current)) return;
+    const before = seen;
+    // Taken before the rules dispatch, so the change they make is not taken for a new one.
+    seen = current;
+    applyTopicRules(before, current, push, store.dispatch);
+  });
+}
+
+/** The start-up operations, each bound to the store. */
+export function bindStartupOperations(store: AppStore, services: StartupServices) {
+  const { dispatch } = store;
+  return {
+    loadChannels: () => dispatch(loadChannels()),
+    updateDimension: () => dispatch(reduxUpdateDimension()),
+    getCoinList: () => dispatch(getCoinList()),
+    getAndSetCategories: () => dispatch(getAndSetCategories()),
+    getAndSetWebsiteList: () => dispatch(getAndSetWebsiteList()),
+    getBookmark: () => dispatch(reduxInitBookmark()),
+    getLanguage: () => dispatch(reduxInitLanguage()),
+    getAndSetAppFirstStartTime: () => getAndSetAppFirstStart(),
+    initNotification: () => initNotification(services),
+    updateBase: (fields: Parameters<typeof reduxUpdateBase>[0]) => dispatch(reduxUpdateBase(fields)),
+  };
+}
+
+export interface StartedTasks {
+  /** The first-start recorder, started before the channel maps were loaded. */
+  firstStart: Promise<void>;
+  /** The six tasks started, without waiting, once the channel maps were in. */
+  tasks: Promise<void>[];
+}
+
+/**
+ * Steps 2 to 4 of the start-up (the screen-size events are the controller's): the first-start
+ * recorder, the channel maps waited for, then the six tasks. Resolves once all are started.
+ */
+export async function runStartupSequence(
+  store: AppStore,
+  services: StartupServices = platformStartupServices,
+): Promise<StartedTasks> {
+  const operations = bindStartupOperations(store, services);
+  const firstStart = operations.getAndSetAppFirstStartTime();
+  await operations.loadChannels();
+  const tasks = [
+    operations.getCoinList(),
+    operations.getAndSetCategories(),
+    operations.getAndSetWebsiteList(),
+    operations.getBookmark(),
+    operations.getLanguage(),
+    operations.initNotification(),
+  ];
+  return { firstStart, tasks };
+}
