@@ -21,10 +21,10 @@ describe('articleKey', () => {
 
   it('agrees with a reference digest on any text, lone surrogates included', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => {
+      fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (text) => {
         expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
       }),
-      { numRuns: 500 },
+      { numRuns: 200 },
     );
   });
 

@@ -27,7 +27,12 @@ import { useDemoBackEnd, useEmptyStorage } from './testSupport';
 import { reduxUpdateBase } from './base';
 
 const KEY = 'en/markets';
-const item = (url: string, title = url) => ({ article_url: url, title, origin: 'Quorvelle', published_at: 1 });
+const item = (url: string, title = url) => ({
+  article_url: url,
+  title,
+  origin: 'Quorvelle',
+  published_at: 1,
+});
 
 function slice(store: ReturnType<typeof makeStore>): NewsControllerState {
   return store.getState().newsController;
@@ -52,13 +57,20 @@ describe('list reducer', () => {
 
   it('keeps the first copy of a key, in place and unchanged, within a page and across pages', () => {
     const store = makeStore();
-    store.dispatch(pushList(KEY, [item('a', 'first'), item('b'), item('a', 'same page copy')], 'article_url'));
+    store.dispatch(
+      pushList(KEY, [item('a', 'first'), item('b'), item('a', 'same page copy')], 'article_url'),
+    );
     const before = slice(store).listMap.get(KEY)?.list;
     store.dispatch(pushList(KEY, [item('b', 'later'), item('a', 'later')], 'article_url'));
     const entry = slice(store).listMap.get(KEY);
     expect(entry?.page).toBe(2);
     expect(entry?.list).toBe(before);
-    expect(entry?.list.valueSeq().map((news) => news.title).toArray()).toEqual(['first', 'b']);
+    expect(
+      entry?.list
+        .valueSeq()
+        .map((news) => news.title)
+        .toArray(),
+    ).toEqual(['first', 'b']);
   });
 
   it('marks the end on an empty page only, and a reset clears both flags of its key alone', () => {
@@ -70,14 +82,16 @@ describe('list reducer', () => {
     store.dispatch(setEndReached('en/other'));
     store.dispatch(setFetching('en/other', true));
     expect(slice(store).listMap.get(KEY)?.list.size).toBe(1);
-    expect([selectIsEndReached(KEY), selectIsFetching(KEY)].map((select) => select(store.getState()))).toEqual([
-      true,
-      true,
-    ]);
+    expect(
+      [selectIsEndReached(KEY), selectIsFetching(KEY)].map((select) => select(store.getState())),
+    ).toEqual([true, true]);
     store.dispatch(resetList(KEY));
     const state = store.getState();
     expect([selectIsEndReached(KEY)(state), selectIsFetching(KEY)(state)]).toEqual([false, false]);
-    expect([selectIsEndReached('en/other')(state), selectIsFetching('en/other')(state)]).toEqual([true, true]);
+    expect([selectIsEndReached('en/other')(state), selectIsFetching('en/other')(state)]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('keys coin items by their numeric id', () => {
@@ -111,7 +125,11 @@ describe('list reducer', () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     store.dispatch(action);
     expect(slice(store)).toBe(before);
-    expect(logged).toHaveBeenCalledWith('[tavrin]', expect.stringContaining('newsController'), expect.any(String));
+    expect(logged).toHaveBeenCalledWith(
+      '[tavrin]',
+      expect.stringContaining('newsController'),
+      expect.any(String),
+    );
     logged.mockRestore();
   });
 });
@@ -192,7 +210,9 @@ describe('list loaders against the demo back end', () => {
     const store = makeStore();
     await store.dispatch(reduxFetchCoinPrice(0));
     await store.dispatch(reduxFetchCoinNextPage());
-    const ranks = selectListItems(COIN_LIST_KEY)(store.getState()).map((coin) => ('cmc_rank' in coin ? coin.cmc_rank : 0));
+    const ranks = selectListItems(COIN_LIST_KEY)(store.getState()).map((coin) =>
+      'cmc_rank' in coin ? coin.cmc_rank : 0,
+    );
     expect([ranks[0], ranks[99], ranks[100], ranks.length]).toEqual([1, 100, 101, 200]);
   });
 
@@ -236,7 +256,9 @@ describe('list loaders against the demo back end', () => {
     // The refresh resets the list and asks again; its answer arrives before the stale one.
     await store.dispatch(reduxCoinsPullToRefresh());
     await stale;
-    const ranks = selectListItems(COIN_LIST_KEY)(store.getState()).map((coin) => ('cmc_rank' in coin ? coin.cmc_rank : 0));
+    const ranks = selectListItems(COIN_LIST_KEY)(store.getState()).map((coin) =>
+      'cmc_rank' in coin ? coin.cmc_rank : 0,
+    );
     expect([ranks.length, ranks[0]]).toEqual([100, 1]);
     expect(selectListEntry(COIN_LIST_KEY)(store.getState()).page).toBe(1);
     expect(selectIsFetching(COIN_LIST_KEY)(store.getState())).toBe(true);

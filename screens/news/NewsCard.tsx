@@ -188,7 +188,7 @@ export const NewsCard = memo(
 
 const styles = StyleSheet.create({
   themeCard: { height: 200, backgroundColor: 'black', justifyContent: 'flex-end', overflow: 'hidden' },
-  themeDim: { ...StyleSheet.absoluteFillObject, backgroundColor: '#00000070' },
+  themeDim: { ...StyleSheet.absoluteFill, backgroundColor: '#00000070' },
   themeText: { margin: 10 },
   themeTitle: { color: 'white', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
   themeMeta: { color: 'white', fontSize: 12, marginLeft: 8 },

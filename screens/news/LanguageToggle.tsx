@@ -1,0 +1,39 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { languageToggleLabel } from './accessibilityLabels';
+import { gLocalizedStrings } from '../../services/strings';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectNewsLanguage, switchLanguage } from '../../store/newsController';
+
+/**
+ * The end of the news tab bar: names the news language a press switches to, in the current news
+ * language ("中" for English news, "EN" for Chinese), whatever the interface language.
+ */
+export const LanguageToggle = memo(function LanguageToggle() {
+  const dispatch = useAppDispatch();
+  const language = useAppSelector(selectNewsLanguage);
+  const onPress = useCallback(() => dispatch(switchLanguage()), [dispatch]);
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={languageToggleLabel(language)}
+      style={styles.toggle}
+      testID="news.languageToggle"
+    >
+      <Text style={styles.text}>{gLocalizedStrings.getString('language', language)}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  toggle: {
+    width: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: 'white',
+  },
+  text: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,53 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import { NewsCard } from './NewsCard';
+import { PagedList } from './PagedList';
+import type { NewsDatum } from '../../services/records';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  newsListKey,
+  reduxFetchNewsNextPage,
+  reduxNewsPullToRefresh,
+  selectIsEndReached,
+  selectIsFetching,
+  selectListEntry,
+  selectNewsLanguage,
+} from '../../store/newsController';
+
+export interface NewsListProps {
+  /** The category key. */
+  cat: string;
+  /** The category's title; only the pager reads it. */
+  tabLabel?: string;
+}
+
+const articleKeyOf = (article: NewsDatum) => article.article_url;
+const renderNewsCard = (article: NewsDatum, index: number) => <NewsCard newsDatum={article} index={index} />;
+
+/** One news category in the current news language, as cards that page on and refresh on a pull. */
+export const NewsList = memo(function NewsList({ cat }: NewsListProps) {
+  const dispatch = useAppDispatch();
+  const language = useAppSelector(selectNewsLanguage);
+  // The language is part of the key: a switch binds the list to the other language's pages.
+  const key = newsListKey(language, cat);
+  const entrySelector = useMemo(() => selectListEntry<NewsDatum>(key), [key]);
+  const { list } = useAppSelector(entrySelector);
+  const isFetching = useAppSelector(selectIsFetching(key));
+  const isEndReached = useAppSelector(selectIsEndReached(key));
+
+  const fetchList = useCallback(() => void dispatch(reduxFetchNewsNextPage(cat)), [dispatch, cat]);
+  const pullRefresh = useCallback(() => void dispatch(reduxNewsPullToRefresh(cat)), [dispatch, cat]);
+
+  return (
+    <PagedList
+      list={list}
+      isFetching={isFetching}
+      isEndReached={isEndReached}
+      fetchList={fetchList}
+      pullRefresh={pullRefresh}
+      keyExtractor={articleKeyOf}
+      renderItem={renderNewsCard}
+      testID={`news.list.${cat}`}
+    />
+  );
+});
