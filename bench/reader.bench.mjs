@@ -361,8 +361,12 @@ async function main() {
   const served = { url: '', bytes: Buffer.alloc(0) };
   await context.route('**/*', async (route) => {
     const request = route.request();
-    if (request.isNavigationRequest() && request.frame().parentFrame() === null && request.url() === served.url) {
+    const isPageNavigation = request.isNavigationRequest() && request.frame().parentFrame() === null;
+    if (isPageNavigation && request.url() === served.url) {
       await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: served.bytes });
+    } else if (isPageNavigation) {
+      // A saved page that redirects itself by script stays where it is (no content ends the navigation).
+      await route.fulfill({ status: 204, body: '' });
     } else {
       await route.abort();
     }

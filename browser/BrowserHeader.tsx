@@ -112,7 +112,7 @@ function BrowserHeaderView({
               accessibilityLabel="Reader"
               testID="browser.header.reader"
               touchableProps={{
-                accessibilityState: { selected: isReaderMode },
+                'aria-selected': isReaderMode,
                 style: [styles.readerButton, isReaderMode && styles.readerButtonActive],
               }}
               imageProps={{ style: [styles.icon, isReaderMode && styles.readerIconActive] }}

@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util';
 import { createArticlePages } from './article-pages.mjs';
 import { checkScope, createFaultSwitches, requestScope } from './faults.mjs';
 import { generateFixtures } from './fixtures/generate.mjs';
+import { createHostilePages, HOSTILE_PREFIX, PWNED_PATH } from './hostile-pages.mjs';
 import { HttpError, isPlainObject, readJsonBody, send, sendJson, sendPng } from './http-util.mjs';
 import { createImageStore } from './images.mjs';
 import { createMarketApi, sendMarketError } from './market-api.mjs';
@@ -136,8 +137,10 @@ export async function startDevServer({
             pathname: pathname.slice(READER_FIXTURES_PREFIX.length - 1),
           });
         }
+        if (pathname.startsWith(HOSTILE_PREFIX)) return routes.hostile.handle(req, res, url);
         return routes.articles(req, res, pathname);
       default:
+        if (pathname === PWNED_PATH) return routes.hostile.recordPwned(req, res, url);
         try {
           return await serveStatic(req, res, { root, pathname, spaFallback: true });
         } catch (error) {
@@ -191,6 +194,7 @@ export async function startDevServer({
     images: createImageRoutes(fixtures, images),
     site: createSitePages(fixtures, { now }),
     articles: createArticlePages(fixtures, images),
+    hostile: createHostilePages(),
   };
 
   let closing = null;

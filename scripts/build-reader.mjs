@@ -29,7 +29,15 @@ function bundleFinder() {
     write: false,
     logLevel: 'silent',
   });
-  return result.outputFiles[0].text.trimEnd();
+  return moveStrictDirectiveIntoWrapper(result.outputFiles[0].text.trimEnd());
+}
+
+// A script-level "use strict" keeps the engine from reusing its compilation when the same text is
+// injected again (page after page); inside the wrapper function it keeps strict mode without that cost.
+function moveStrictDirectiveIntoWrapper(script) {
+  const scriptLevel = '"use strict";(()=>{';
+  if (!script.startsWith(scriptLevel)) throw new Error('unexpected bundle prologue: ' + script.slice(0, 40));
+  return '(()=>{"use strict";' + script.slice(scriptLevel.length);
 }
 
 function placeholderIn(script) {

@@ -14,7 +14,7 @@ import {
   selectNewsBookmarks,
 } from './bookmarkController';
 import { makeStore } from './store';
-import { useDemoBackEnd, useEmptyStorage } from './testSupport';
+import { withDemoBackEnd, withEmptyStorage } from './testSupport';
 import { saveData, SavingKeys } from '../services/persistence';
 import type { CoinMapDatum, NewsDatum } from '../services/records';
 
@@ -98,7 +98,7 @@ describe('bookmark reducer', () => {
 });
 
 describe('reduxInitBookmark', () => {
-  useEmptyStorage();
+  withEmptyStorage();
 
   it('finds a coin again by its numeric id after a restart, and articles under their keys', async () => {
     const news = { ...article('https://a.example/3'), bookmark_time: 7 };
@@ -147,7 +147,7 @@ describe('reduxInitBookmark', () => {
 });
 
 describe('reduxFetchBookmarkedCoinPrice against the demo back end', () => {
-  const backEnd = useDemoBackEnd('store-bookmark-prices');
+  const backEnd = withDemoBackEnd('store-bookmark-prices');
 
   it('refreshes every bookmarked coin with one quotes call, in the map order', async () => {
     const store = makeStore();

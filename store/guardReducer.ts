@@ -41,7 +41,7 @@ export function requireText(value: unknown, name: string): string {
 }
 
 export function requireWholeNumber(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
     throw new TypeError(`${name} is not a whole number`);
   }
   return value;

@@ -1,10 +1,13 @@
-import { saveData, SavingKeys } from '../services/persistence';
+import { reduxUpdateBase } from './base';
 import {
   COIN_LIST_KEY,
+  COIN_NEWS_LIST_KEY,
   EMPTY_LIST_ENTRY,
   pushList,
+  reduxCoinNewsPullToRefresh,
   reduxCoinsPullToRefresh,
   reduxFetchCoinNextPage,
+  reduxFetchCoinNews,
   reduxFetchCoinPrice,
   reduxFetchNews,
   reduxFetchNewsNextPage,
@@ -23,8 +26,8 @@ import {
 } from './newsController';
 import type { NewsControllerState } from './newsController';
 import { makeStore } from './store';
-import { useDemoBackEnd, useEmptyStorage } from './testSupport';
-import { reduxUpdateBase } from './base';
+import { withDemoBackEnd, withEmptyStorage } from './testSupport';
+import { saveData, SavingKeys } from '../services/persistence';
 
 const KEY = 'en/markets';
 const item = (url: string, title = url) => ({
@@ -149,7 +152,7 @@ describe('list selectors', () => {
 });
 
 describe('reduxInitLanguage', () => {
-  useEmptyStorage();
+  withEmptyStorage();
 
   it.each([
     ['nothing saved', undefined, 'en'],
@@ -167,7 +170,7 @@ describe('reduxInitLanguage', () => {
 });
 
 describe('list loaders against the demo back end', () => {
-  const backEnd = useDemoBackEnd('store-news-loaders');
+  const backEnd = withDemoBackEnd('store-news-loaders');
 
   function englishStore() {
     const store = makeStore();
@@ -280,6 +283,15 @@ describe('list loaders against the demo back end', () => {
     jest.advanceTimersByTime(1000);
     expect(selectIsFetching(KEY)(store.getState())).toBe(false);
     expect(selectListEntry(KEY)(store.getState()).page).toBe(2);
+  });
+
+  it('refreshes the coin news list with a new search', async () => {
+    const store = englishStore();
+    const coin = { id: 1, name: 'Anything', symbol: 'ANY' };
+    await store.dispatch(reduxFetchCoinNews(coin));
+    await store.dispatch(reduxCoinNewsPullToRefresh(coin));
+    expect(selectListEntry(COIN_NEWS_LIST_KEY)(store.getState()).page).toBe(1);
+    expect(await backEnd.requestCounts('/news/search/en/')).toEqual({ '/news/search/en/ANY,Anything': 2 });
   });
 
   it('refreshes a news list from its first page', async () => {

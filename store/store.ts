@@ -31,6 +31,8 @@ function isPlainOrImmutable(value: unknown): boolean {
   return proto === Object.prototype || proto === Array.prototype || proto === null;
 }
 
+const SLOW_TO_CHECK = ['base.coinList'];
+
 /** Makes the one store of the app (and a fresh one per test). */
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
@@ -39,10 +41,15 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: { listFetches: new ListFetchTracker() } satisfies ThunkExtra },
+        // The coin map (about 10,000 records) is replaced whole and never changed in place; walking it
+        // on every action would cost the development checks half a second each time.
         immutableCheck: {
+          ignoredPaths: SLOW_TO_CHECK,
           isImmutable: (value: unknown) => typeof value !== 'object' || value === null || isImmutable(value),
         },
         serializableCheck: {
+          ignoredPaths: SLOW_TO_CHECK,
+          ignoredActionPaths: ['payload.coinList'],
           isSerializable: isPlainOrImmutable,
           getEntries: (value: unknown) => (isImmutable(value) ? [] : Object.entries(value as object)),
         },

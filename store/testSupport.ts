@@ -21,7 +21,7 @@ export interface FaultRule {
  * Sends every request of this test file through Node's fetch with the file's fault scope, so that
  * fault rules set here reach only these requests and rules set elsewhere never reach them.
  */
-export function useDemoBackEnd(scope: string) {
+export function withDemoBackEnd(scope: string) {
   const scopedFetch: Fetch = (input, init) => {
     const headers = new Headers(init?.headers);
     headers.set('x-tavrin-scope', scope);
@@ -61,7 +61,7 @@ export function useDemoBackEnd(scope: string) {
 }
 
 /** Fresh device storage for each test: the storage mock keeps one store per test file. */
-export function useEmptyStorage() {
+export function withEmptyStorage() {
   beforeEach(async () => {
     await AsyncStorage.clear();
   });

@@ -20,9 +20,9 @@ import {
   computedStyleOf,
   contentTextStyleForNode,
   idText,
-  resetMeasurementCaches,
 } from './measurement';
 import { pageAddressParts } from './pageAddress';
+import { resetRunCaches } from './runCache';
 import { canRunReaderDetectionOnPage } from './siteRules';
 import { candidateIfElementIsViable } from './viability';
 import {
@@ -53,7 +53,7 @@ export class ReaderArticleFinder implements ArticleFinderContext, VisualExaminat
 
   constructor(contentDocument: Document) {
     this.contentDocument = contentDocument;
-    resetMeasurementCaches();
+    resetRunCaches();
   }
 
   canRunReaderDetection(): boolean {

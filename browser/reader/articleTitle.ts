@@ -1,6 +1,10 @@
 // The article's title: the heading near the article's top that best resembles the document title
 // or the meta title, else one of those two.
-import { BaseFontSize, TitleCandidateDepthScoreMultiplier } from './constants';
+import {
+  BaseFontSize,
+  StringSimilarityToDeclareStringsNearlyIdentical,
+  TitleCandidateDepthScoreMultiplier,
+} from './constants';
 import type { ArticleFinderContext } from './finderContext';
 import {
   cachedElementBoundingRect,
@@ -15,8 +19,8 @@ import {
   nearestAncestorElementWithTagName,
   offsetBox,
 } from './measurement';
-import { linkAddressParts, pageAddressParts } from './pageAddress';
-import { domDistance, startsOrEndsWith, stringSimilarity, stringsAreNearlyIdentical } from './textSimilarity';
+import { asHtmlLink, pageAddressParts } from './pageAddress';
+import { domDistance, startsOrEndsWith, stringSimilarity } from './textSimilarity';
 
 const MAXIMUM_HEADING_DISTANCE = 500;
 const SELF_LINK_MAXIMUM_OFFSET_BELOW_ARTICLE_TOP = 20;
@@ -31,7 +35,6 @@ const NEARLY_IDENTICAL_FACTOR = 3;
 const STARTS_OR_ENDS_TITLE_FACTOR = 1.5;
 const FAR_HEADING_TREE_DISTANCE = 9;
 const FAR_HEADING_EXEMPT_FONT_RATIO = 1.5;
-const META_MATCH_SIMILARITY = 0.97;
 const META_TITLE_ATTRIBUTE_COUNT = 2;
 
 const HEADING_SET_SELECTOR =
@@ -68,8 +71,8 @@ function selfLinkNearArticleTop(
     const articleElement = finder.articleNode();
     const articleTop = articleElement ? offsetBox(articleElement).top : 0;
     if (offsetBox(link).top > articleTop + SELF_LINK_MAXIMUM_OFFSET_BELOW_ARTICLE_TOP) return null;
-    const parts = linkAddressParts(link);
-    if (parts && parts.host === page.host && parts.pathname === page.pathname) return link;
+    const anchor = asHtmlLink(link);
+    if (anchor && anchor.host === page.host && anchor.pathname === page.pathname) return link;
   }
   return null;
 }
@@ -128,12 +131,14 @@ export function articleTitle(finder: ArticleFinderContext): string | null {
   let bestLikeness = 0;
   let bestHeadings: Element[] = [];
   const metaMatches: Element[] = [];
+  // Kept for the scoring pass, which asks again whether a heading is nearly the document title.
+  const documentTitleLikeness = texts.map((text) => stringSimilarity(documentTitle, text));
   for (let index = 0; index < headings.length; index += 1) {
-    let likeness = stringSimilarity(documentTitle, texts[index]);
+    let likeness = documentTitleLikeness[index];
     if (meta !== null) {
       const metaLikeness = stringSimilarity(meta, texts[index]);
       likeness += metaLikeness;
-      if (metaLikeness > META_MATCH_SIMILARITY) metaMatches.push(headings[index]);
+      if (metaLikeness > StringSimilarityToDeclareStringsNearlyIdentical) metaMatches.push(headings[index]);
     }
     if (likeness === bestLikeness) {
       bestHeadings.push(headings[index]);
@@ -172,7 +177,9 @@ export function articleTitle(finder: ArticleFinderContext): string | null {
         if (centerX < referenceBox.left || centerX > referenceBox.right) continue;
       }
 
-      if (documentTitle !== '' && stringsAreNearlyIdentical(text, documentTitle)) {
+      const isNearlyDocumentTitle =
+        text === documentTitle || documentTitleLikeness[index] > StringSimilarityToDeclareStringsNearlyIdentical;
+      if (documentTitle !== '' && isNearlyDocumentTitle) {
         score *= NEARLY_IDENTICAL_FACTOR;
       } else if (startsOrEndsWith(documentTitle, text)) {
         score *= STARTS_OR_ENDS_TITLE_FACTOR;
@@ -183,9 +190,9 @@ export function articleTitle(finder: ArticleFinderContext): string | null {
       let linksElsewhere = false;
       const link = nearestAncestorElementWithTagName(heading, 'A') ?? heading.querySelector('a');
       if (link) {
-        const parts = linkAddressParts(link);
-        const linkHost = parts ? parts.host : '';
-        if (parts && linkHost === page.host && parts.pathname === page.pathname) {
+        const anchor = asHtmlLink(link);
+        const linkHost = anchor ? anchor.host : '';
+        if (anchor && linkHost === page.host && anchor.pathname === page.pathname) {
           score *= SELF_LINK_FACTOR;
         } else if (linkHost === page.host && nearestAncestorElementWithTagName(heading, 'LI')) {
           // A linked heading in a list on the same site is a teaser of another article.

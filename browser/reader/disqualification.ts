@@ -17,7 +17,7 @@ import {
   isHeadingTag,
   offsetBox,
 } from './measurement';
-import { linkAddressParts, pageAddressParts, pathSegmentCount } from './pageAddress';
+import { asHtmlLink, pageAddressParts, pathSegmentCount } from './pageAddress';
 
 const WIDE_RULE_WIDTH_RATIO = 0.7;
 const DEEP_LINK_DECISION_COUNT = 5;
@@ -247,10 +247,14 @@ export function shouldDisqualifyForDeepLinking(candidate: CandidateElement): boo
   let firstKept: Element | null = null;
   for (let index = 0; index < links.length; index += 1) {
     const link = links[index];
-    const parts = linkAddressParts(link);
-    if (!parts || parts.host !== page.host) continue;
-    if (pathSegmentCount(parts.pathname) <= pageSegments) continue;
-    if ((parts.host + parts.pathname).indexOf(pagePrefix) !== 0) continue;
+    // Each read of a link's address part parses its address again, so read only what decides.
+    const anchor = asHtmlLink(link);
+    if (!anchor) continue;
+    const host = anchor.host;
+    if (host !== page.host) continue;
+    const pathname = anchor.pathname;
+    if (pathSegmentCount(pathname) <= pageSegments) continue;
+    if ((host + pathname).indexOf(pagePrefix) !== 0) continue;
     const rel = (link.getAttribute('rel') ?? '').split(/\s+/);
     if (rel.some((word) => word.toLowerCase() === ATTACHMENT)) continue;
     kept += 1;

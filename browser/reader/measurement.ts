@@ -1,6 +1,7 @@
 // Page measurement functions shared by every part of the finder.
 import { BaseFontSize } from './constants';
 import { readerPageGlobals } from './pageGlobals';
+import { createRunCache } from './runCache';
 
 export interface ElementRect {
   top: number;
@@ -11,13 +12,11 @@ export interface ElementRect {
   height: number;
 }
 
-// Layout reads are the expensive step, so each element's box is read once per run.
-let boundingRectCache = new WeakMap<Element, ElementRect>();
-
-/** Forgets every cached box; a new finder starts a new run. */
-export function resetMeasurementCaches(): void {
-  boundingRectCache = new WeakMap<Element, ElementRect>();
-}
+// Layout reads are the expensive step, so each element's box is read once per run; its style and
+// visibility, which the scoring asks for again and again, are kept the same way.
+const boundingRectCache = createRunCache<ElementRect>();
+const computedStyleCache = createRunCache<CSSStyleDeclaration>();
+const visibilityCache = createRunCache<boolean>();
 
 export function cachedElementBoundingRect(element: Element): ElementRect {
   const cached = boundingRectCache.get(element);
@@ -49,12 +48,18 @@ export function cachedElementBoundingRect(element: Element): ElementRect {
   return rect;
 }
 
+/** The live computed style; it cannot change during a run. */
 export function computedStyleOf(element: Element): CSSStyleDeclaration {
-  const view = element.ownerDocument.defaultView ?? window;
-  return view.getComputedStyle(element);
+  let style = computedStyleCache.get(element);
+  if (!style) {
+    const view = element.ownerDocument.defaultView ?? window;
+    style = view.getComputedStyle(element);
+    computedStyleCache.set(element, style);
+  }
+  return style;
 }
 
-export function isElementVisible(element: Element): boolean {
+function readElementVisibility(element: Element): boolean {
   const style = computedStyleOf(element);
   if (style.visibility !== 'visible' || style.display === 'none') return false;
   if (cachedElementBoundingRect(element).height !== 0) return true;
@@ -62,6 +67,15 @@ export function isElementVisible(element: Element): boolean {
   const range = element.ownerDocument.createRange();
   range.selectNode(element);
   return range.getBoundingClientRect().height !== 0;
+}
+
+export function isElementVisible(element: Element): boolean {
+  let isVisible = visibilityCache.get(element);
+  if (isVisible === undefined) {
+    isVisible = readElementVisibility(element);
+    visibilityCache.set(element, isVisible);
+  }
+  return isVisible;
 }
 
 const WHITESPACE_ONLY = /^\s*$/;

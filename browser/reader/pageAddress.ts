@@ -14,11 +14,9 @@ export function pageAddressParts(contentDocument: Document): AddressParts {
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
-/** The parts of an HTML link; foreign `a` elements (SVG) have none. */
-export function linkAddressParts(link: Element): AddressParts | null {
-  if (link.namespaceURI !== HTML_NAMESPACE || link.localName !== 'a') return null;
-  const anchor = link as HTMLAnchorElement;
-  return { hostname: anchor.hostname, host: anchor.host, pathname: anchor.pathname };
+/** An HTML link, whose address parts can be read; foreign `a` elements (SVG) have none. */
+export function asHtmlLink(link: Element): HTMLAnchorElement | null {
+  return link.namespaceURI === HTML_NAMESPACE && link.localName === 'a' ? (link as HTMLAnchorElement) : null;
 }
 
 /** Path segments without the leading "/" and without a trailing empty segment. */

@@ -3,23 +3,39 @@ import { StringSimilarityToDeclareStringsNearlyIdentical } from './constants';
 
 /** Edit distance over UTF-16 code units; each insertion, deletion and substitution costs 1. */
 export function levenshteinDistance(first: string, second: string): number {
-  if (first.length === 0) return second.length;
-  if (second.length === 0) return first.length;
-  let previous = new Array<number>(second.length + 1);
-  let current = new Array<number>(second.length + 1);
-  for (let column = 0; column <= second.length; column += 1) previous[column] = column;
-  for (let row = 1; row <= first.length; row += 1) {
-    current[0] = row;
-    const unit = first.charCodeAt(row - 1);
-    for (let column = 1; column <= second.length; column += 1) {
-      const substitution = previous[column - 1] + (unit === second.charCodeAt(column - 1) ? 0 : 1);
-      current[column] = Math.min(previous[column] + 1, current[column - 1] + 1, substitution);
-    }
-    const swap = previous;
-    previous = current;
-    current = swap;
+  // A shared prefix and suffix never change the distance, and headings often share them with the title.
+  let start = 0;
+  let firstEnd = first.length;
+  let secondEnd = second.length;
+  while (start < firstEnd && start < secondEnd && first.charCodeAt(start) === second.charCodeAt(start)) start += 1;
+  while (
+    firstEnd > start &&
+    secondEnd > start &&
+    first.charCodeAt(firstEnd - 1) === second.charCodeAt(secondEnd - 1)
+  ) {
+    firstEnd -= 1;
+    secondEnd -= 1;
   }
-  return previous[second.length];
+  const rows = firstEnd - start;
+  const columns = secondEnd - start;
+  if (rows === 0) return columns;
+  if (columns === 0) return rows;
+  const previous = new Int32Array(columns + 1);
+  for (let column = 0; column <= columns; column += 1) previous[column] = column;
+  for (let row = 1; row <= rows; row += 1) {
+    const unit = first.charCodeAt(start + row - 1);
+    let diagonal = previous[0];
+    previous[0] = row;
+    for (let column = 1; column <= columns; column += 1) {
+      const above = previous[column];
+      let best = diagonal + (unit === second.charCodeAt(start + column - 1) ? 0 : 1);
+      if (above + 1 < best) best = above + 1;
+      if (previous[column - 1] + 1 < best) best = previous[column - 1] + 1;
+      previous[column] = best;
+      diagonal = above;
+    }
+  }
+  return previous[columns];
 }
 
 export function stringSimilarity(first: string, second: string): number {

@@ -18,9 +18,35 @@ import {
   fontSizeFromComputedStyle,
   leadingWholeNumber,
 } from './measurement';
+import { createRunCache } from './runCache';
 
 const EDGE_TOLERANCE_TO_ARTICLE_WIDTH = 0.1;
 const INLINE_DESCENDANT_TAGS: ReadonlySet<string> = new Set(['A', 'B', 'STRONG', 'I', 'EM', 'U', 'SPAN']);
+
+interface ListFacts {
+  itemCount: number;
+  /** Of the first item; NaN without items. */
+  lineHeight: number;
+}
+
+// Nested blocks are judged one after another over the same lists, so each list is read once.
+const listFactsCache = createRunCache<ListFacts>();
+
+function listFacts(list: Element): ListFacts {
+  let facts = listFactsCache.get(list);
+  if (!facts) {
+    const items = list.getElementsByTagName('li');
+    let lineHeight = NaN;
+    if (items.length > 0) {
+      const itemStyle = computedStyleOf(items[0]);
+      lineHeight = leadingWholeNumber(itemStyle.lineHeight);
+      if (isNaN(lineHeight)) lineHeight = fontSizeFromComputedStyle(itemStyle) * BaseLineHeightRatio;
+    }
+    facts = { itemCount: items.length, lineHeight };
+    listFactsCache.set(list, facts);
+  }
+  return facts;
+}
 
 /** Box height without wide forms and without wide lists of one-line items (menus, link lists). */
 export function candidateElementAdjustedHeight(element: Element): number {
@@ -40,15 +66,12 @@ export function candidateElementAdjustedHeight(element: Element): number {
     const list = lists[index];
     if (lastSubtractedList && lastSubtractedList.contains(list)) continue;
     const listBox = cachedElementBoundingRect(list);
-    const items = list.getElementsByTagName('li');
-    if (items.length === 0) {
+    const { itemCount, lineHeight } = listFacts(list);
+    if (itemCount === 0) {
       height -= listBox.height;
       continue;
     }
-    const heightPerItem = listBox.height / items.length;
-    const itemStyle = computedStyleOf(items[0]);
-    let lineHeight = leadingWholeNumber(itemStyle.lineHeight);
-    if (isNaN(lineHeight)) lineHeight = fontSizeFromComputedStyle(itemStyle) * BaseLineHeightRatio;
+    const heightPerItem = listBox.height / itemCount;
     if (listBox.width > indicatorWidth && heightPerItem / lineHeight < CandidateMinumumListItemLineCount) {
       height -= listBox.height;
       lastSubtractedList = list;

@@ -24,6 +24,7 @@ const WORD_BITS = 32;
 const DISTANCE = 100;
 const CODE_UNITS = 0x10000;
 const FIELDS_PER_RECORD = 2;
+const STACK_FRAME = 5;
 const NOT_FOUND = -1;
 /** Stands for "no accepted start" in reach arithmetic without overflowing 32 bits. */
 const NO_REACH = -(1 << 29);
@@ -66,30 +67,26 @@ export function makeCoinMatcher<T extends CoinMapDatum>(
   coinList: CoinListInput<T>,
   threshold: number = MATCH_THRESHOLD,
 ): CoinMatcher<T> {
-  const records: readonly T[] = Array.isArray(coinList) ? coinList : [];
   const bound = Math.min(1, Math.max(0, threshold));
-  const fields = collectFields(records);
+  // Everything below works in tie order, so a stable sort by score alone gives the final order.
+  const ordered = inTieOrder(Array.isArray(coinList) ? (coinList as readonly T[]) : []);
+  const fields = collectFields(ordered);
   const trie = buildReversedTrie(fields);
-  const tieOrder = buildTieOrder(records);
 
   // Work space reused by every search: a search sets and then clears its own `peq` entries.
   const peq = new Int32Array(CODE_UNITS);
   const nodeBest = new Int32Array(trie.size);
   const nodeReach = new Int32Array(trie.size);
-  const stackPv = new Int32Array(trie.maxDepth + 1);
-  const stackMv = new Int32Array(trie.maxDepth + 1);
-  const stackEdits = new Int32Array(trie.maxDepth + 1);
-  const stackBest = new Int32Array(trie.maxDepth + 1);
-  const stackReach = new Int32Array(trie.maxDepth + 1);
-  const bestScore = new Int32Array(records.length);
-  const bestGap = new Int32Array(records.length);
-  const accepted = new Int32Array(records.length);
-  const keys = new Int32Array(records.length);
-  const sortSpace = { items: new Int32Array(records.length), keys: new Int32Array(records.length) };
+  const stack = new Int32Array((trie.maxDepth + 1) * STACK_FRAME);
+  const bestScore = new Int32Array(ordered.length);
+  const bestGap = new Int32Array(ordered.length);
+  const accepted = new Int32Array(ordered.length);
+  const keys = new Int32Array(ordered.length);
+  const sortSpace = { items: new Int32Array(ordered.length), keys: new Int32Array(ordered.length) };
 
   function search(text: string): T[] {
     const pattern = text.toLowerCase();
-    if (pattern.length === 0 || records.length === 0) return [];
+    if (pattern.length === 0 || ordered.length === 0) return [];
     bestScore.fill(NOT_FOUND);
     for (const piece of splitIntoPieces(pattern, bound)) {
       for (let i = 0; i < piece.codes.length; i += 1) peq[piece.codes[i]] |= piece.masks[i];
@@ -98,23 +95,21 @@ export function makeCoinMatcher<T extends CoinMapDatum>(
       for (let i = 0; i < piece.codes.length; i += 1) peq[piece.codes[i]] = 0;
     }
 
-    // Walking in tie order and sorting stably by score keeps ties in that order.
     let count = 0;
-    for (let t = 0; t < tieOrder.length; t += 1) {
-      const r = tieOrder[t];
-      const score = bestScore[r];
+    for (let record = 0; record < ordered.length; record += 1) {
+      const score = bestScore[record];
       if (score === NOT_FOUND) continue;
-      accepted[count] = r;
-      keys[count] = (Math.min(score, MAX_ORDER_SCORE) << GAP_BITS) | bestGap[r];
+      accepted[count] = record;
+      keys[count] = (Math.min(score, MAX_ORDER_SCORE) << GAP_BITS) | bestGap[record];
       count += 1;
     }
     const order = radixSort(accepted.subarray(0, count), keys.subarray(0, count), sortSpace);
     const result = new Array<T>(count);
-    for (let i = 0; i < count; i += 1) result[i] = records[order[i]];
+    for (let i = 0; i < count; i += 1) result[i] = ordered[order[i]];
     return result;
   }
 
-  /** Applies a field's best score to its record when the record has none better. */
+  /** Applies a field's score to its record unless the record already has a better one. */
   function offer(field: number, score: number, fieldLength: number, patternLength: number) {
     const record = (field / FIELDS_PER_RECORD) | 0;
     const gap = Math.min(Math.abs(fieldLength - patternLength), MAX_LENGTH_GAP);
@@ -132,42 +127,58 @@ export function makeCoinMatcher<T extends CoinMapDatum>(
    */
   function walkTrie(piece: Piece, patternLength: number) {
     const { length: m, maxDrift } = piece;
+    const { char, depth: depthOf, fieldNode, size } = trie;
     const lastShift = m - 1;
-    stackPv[0] = -1;
-    stackMv[0] = 0;
-    stackEdits[0] = m;
-    stackBest[0] = NO_SCORE;
-    stackReach[0] = NO_REACH;
-    for (let node = 0; node < trie.size; node += 1) {
-      const depth = trie.depth[node];
-      const up = depth - 1;
-      const pv = stackPv[up];
-      const mv = stackMv[up];
-      const eq = peq[trie.char[node]];
+    // One frame of STACK_FRAME values per depth: pv, mv, edits, best, reach.
+    stack[0] = -1;
+    stack[1] = 0;
+    stack[2] = m;
+    stack[3] = NO_SCORE;
+    stack[4] = NO_REACH;
+    for (let node = 0; node < size; node += 1) {
+      const depth = depthOf[node];
+      const up = (depth - 1) * STACK_FRAME;
+      const at = depth * STACK_FRAME;
+      const pv = stack[up];
+      const mv = stack[up + 1];
+      const eq = peq[char[node]];
       const xv = eq | mv;
       const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
       const ph = mv | ~(xh | pv);
       const mh = pv & xh;
-      const edits = stackEdits[up] + ((ph >>> lastShift) & 1) - ((mh >>> lastShift) & 1);
+      const edits = stack[up + 2] + ((ph >>> lastShift) & 1) - ((mh >>> lastShift) & 1);
       const phShifted = ph << 1;
-      stackPv[depth] = (mh << 1) | ~(xv | phShifted);
-      stackMv[depth] = phShifted & xv;
-      stackEdits[depth] = edits;
+      stack[at] = (mh << 1) | ~(xv | phShifted);
+      stack[at + 1] = phShifted & xv;
+      stack[at + 2] = edits;
       const score = DISTANCE * edits - m * depth;
-      const best = score < stackBest[up] ? score : stackBest[up];
+      const upBest = stack[up + 3];
+      const best = score < upBest ? score : upBest;
       const reachHere = depth + maxDrift[edits];
-      const reach = reachHere > stackReach[up] ? reachHere : stackReach[up];
-      stackBest[depth] = best;
-      stackReach[depth] = reach;
+      const upReach = stack[up + 4];
+      const reach = reachHere > upReach ? reachHere : upReach;
+      stack[at + 3] = best;
+      stack[at + 4] = reach;
       nodeBest[node] = best;
       nodeReach[node] = reach;
     }
-    for (let field = 0; field < trie.fieldNode.length; field += 1) {
-      const node = trie.fieldNode[field];
-      if (node === NOT_FOUND) continue;
-      const n = trie.depth[node];
-      if (n > nodeReach[node]) continue;
-      offer(field, m * n + nodeBest[node], n, patternLength);
+    for (let record = 0; record < ordered.length; record += 1) {
+      let recordScore = bestScore[record];
+      let recordGap = bestGap[record];
+      for (let field = record * FIELDS_PER_RECORD; field < (record + 1) * FIELDS_PER_RECORD; field += 1) {
+        const node = fieldNode[field];
+        if (node === NOT_FOUND) continue;
+        const n = depthOf[node];
+        if (n > nodeReach[node]) continue;
+        const score = m * n + nodeBest[node];
+        const gap = Math.min(Math.abs(n - patternLength), MAX_LENGTH_GAP);
+        if (recordScore === NOT_FOUND || score < recordScore || (score === recordScore && gap < recordGap)) {
+          recordScore = score;
+          recordGap = gap;
+        }
+      }
+      bestScore[record] = recordScore;
+      bestGap[record] = recordGap;
     }
   }
 
@@ -200,7 +211,7 @@ export function makeCoinMatcher<T extends CoinMapDatum>(
     });
   }
 
-  return { search, size: records.length };
+  return { search, size: ordered.length };
 }
 
 /** The lower-cased name and symbol of every record, in that order; blank fields match nothing. */
@@ -215,81 +226,110 @@ function collectFields(records: readonly CoinMapDatum[]): string[] {
 }
 
 /**
- * The fields' characters read from the end, as a trie laid out in preorder: sorting the reversed
- * texts puts shared endings next to each other, and each text adds nodes only past the part it
- * shares with the one before it.
+ * The fields' characters read from the end, as a trie laid out in preorder, so that a walk in
+ * index order meets each node right after its parent's subtree began. Built with sibling lists,
+ * then numbered by a depth-first pass.
  */
 function buildReversedTrie(fields: readonly string[]) {
-  const reversed = fields.map((text) => text.split('').reverse().join(''));
-  const order = fields.map((_, field) => field).filter((field) => reversed[field] !== '');
-  order.sort((a, b) => (reversed[a] < reversed[b] ? -1 : reversed[a] > reversed[b] ? 1 : 0));
-  let total = 0;
-  let maxDepth = 0;
-  for (const field of order) {
-    total += reversed[field].length;
-    maxDepth = Math.max(maxDepth, reversed[field].length);
-  }
-  const char = new Uint16Array(total);
-  const depth = new Int32Array(total);
-  const fieldNode = new Int32Array(fields.length).fill(NOT_FOUND);
-  const pathNode = new Int32Array(maxDepth + 1);
-  let size = 0;
-  let previous = '';
-  for (const field of order) {
-    const text = reversed[field];
-    let shared = 0;
-    const limit = Math.min(text.length, previous.length);
-    while (shared < limit && text.charCodeAt(shared) === previous.charCodeAt(shared)) shared += 1;
-    for (let k = shared; k < text.length; k += 1) {
-      char[size] = text.charCodeAt(k);
-      depth[size] = k + 1;
-      pathNode[k + 1] = size;
-      size += 1;
+  let total = 1;
+  for (const text of fields) total += text.length;
+  const firstChild = new Int32Array(total).fill(NOT_FOUND);
+  const nextSibling = new Int32Array(total).fill(NOT_FOUND);
+  const charOf = new Uint16Array(total);
+  const depthOf = new Int32Array(total);
+  const endNode = new Int32Array(fields.length).fill(NOT_FOUND);
+  let created = 1; // node 0 is the root, standing for the empty ending
+  fields.forEach((text, field) => {
+    let node = 0;
+    for (let i = text.length - 1; i >= 0; i -= 1) {
+      const code = text.charCodeAt(i);
+      let child = firstChild[node];
+      while (child !== NOT_FOUND && charOf[child] !== code) child = nextSibling[child];
+      if (child === NOT_FOUND) {
+        child = created;
+        created += 1;
+        charOf[child] = code;
+        depthOf[child] = depthOf[node] + 1;
+        nextSibling[child] = firstChild[node];
+        firstChild[node] = child;
+      }
+      node = child;
     }
-    fieldNode[field] = pathNode[text.length];
-    previous = text;
+    if (node !== 0) endNode[field] = node;
+  });
+
+  const size = created - 1;
+  const char = new Uint16Array(size);
+  const depth = new Int32Array(size);
+  const numberOf = new Int32Array(created);
+  const pending: number[] = [];
+  for (let child = firstChild[0]; child !== NOT_FOUND; child = nextSibling[child]) pending.push(child);
+  let maxDepth = 0;
+  for (let next = 0; pending.length > 0; next += 1) {
+    const node = pending.pop() as number;
+    numberOf[node] = next;
+    char[next] = charOf[node];
+    depth[next] = depthOf[node];
+    maxDepth = Math.max(maxDepth, depthOf[node]);
+    for (let child = firstChild[node]; child !== NOT_FOUND; child = nextSibling[child]) pending.push(child);
   }
-  return { size, maxDepth, char: char.subarray(0, size), depth: depth.subarray(0, size), fieldNode };
+  const fieldNode = endNode.map((node) => (node === NOT_FOUND ? NOT_FOUND : numberOf[node]));
+  return { size, maxDepth, char, depth, fieldNode };
 }
 
-/** Record indices ordered by market rank (unranked last), then by position in the map. */
-function buildTieOrder(records: readonly CoinMapDatum[]): Int32Array {
-  const rankOf = (record: CoinMapDatum) =>
-    typeof record.rank === 'number' && Number.isFinite(record.rank) ? record.rank : Number.MAX_VALUE;
-  const order = records.map((_, r) => r);
-  order.sort((a, b) => rankOf(records[a]) - rankOf(records[b]) || a - b);
-  return Int32Array.from(order);
+/** The records by market rank (unranked last), then by position in the map. */
+function inTieOrder<T extends CoinMapDatum>(records: readonly T[]): T[] {
+  // Rank and position packed in one number: a typed array sorts numbers without a compare call.
+  const positionSpan = 2 ** Math.max(1, Math.ceil(Math.log2(records.length + 1)));
+  const unranked = Math.floor(Number.MAX_SAFE_INTEGER / positionSpan);
+  const keys = new Float64Array(records.length);
+  records.forEach((record, position) => {
+    const { rank } = record;
+    const tier = typeof rank === 'number' && Number.isSafeInteger(rank) && rank >= 0 ? Math.min(rank, unranked) : unranked;
+    keys[position] = tier * positionSpan + position;
+  });
+  keys.sort();
+  return Array.from(keys, (key) => records[key % positionSpan]);
 }
 
-/** Stable sort of `items` by `keys` (below 2^18), least significant digit first. */
+/** Stable sort of `items` by `keys` (below 2^18): two counting passes, low digit first. */
 function radixSort(
   items: Int32Array,
   keys: Int32Array,
   space: { items: Int32Array; keys: Int32Array },
 ): Int32Array {
-  let from = items;
-  let fromKeys = keys;
-  let to = space.items.subarray(0, items.length);
-  let toKeys = space.keys.subarray(0, items.length);
+  const spareItems = space.items.subarray(0, items.length);
+  const spareKeys = space.keys.subarray(0, items.length);
   const counts = new Int32Array(RADIX);
-  for (let shift = 0; shift < 2 * RADIX_BITS; shift += RADIX_BITS) {
-    counts.fill(0);
-    for (let i = 0; i < from.length; i += 1) counts[(fromKeys[i] >> shift) & (RADIX - 1)] += 1;
-    let sum = 0;
-    for (let digit = 0; digit < RADIX; digit += 1) {
-      const count = counts[digit];
-      counts[digit] = sum;
-      sum += count;
-    }
-    for (let i = 0; i < from.length; i += 1) {
-      const at = counts[(fromKeys[i] >> shift) & (RADIX - 1)]++;
-      to[at] = from[i];
-      toKeys[at] = fromKeys[i];
-    }
-    [from, to] = [to, from];
-    [fromKeys, toKeys] = [toKeys, fromKeys];
+  countingPass(items, keys, spareItems, spareKeys, 0, counts);
+  countingPass(spareItems, spareKeys, items, keys, RADIX_BITS, counts);
+  return items;
+}
+
+function countingPass(
+  fromItems: Int32Array,
+  fromKeys: Int32Array,
+  toItems: Int32Array,
+  toKeys: Int32Array,
+  shift: number,
+  counts: Int32Array,
+) {
+  counts.fill(0);
+  const length = fromItems.length;
+  for (let i = 0; i < length; i += 1) counts[(fromKeys[i] >> shift) & (RADIX - 1)] += 1;
+  let sum = 0;
+  for (let digit = 0; digit < RADIX; digit += 1) {
+    const count = counts[digit];
+    counts[digit] = sum;
+    sum += count;
   }
-  return from;
+  for (let i = 0; i < length; i += 1) {
+    const digit = (fromKeys[i] >> shift) & (RADIX - 1);
+    const at = counts[digit];
+    counts[digit] = at + 1;
+    toItems[at] = fromItems[i];
+    toKeys[at] = fromKeys[i];
+  }
 }
 
 /** Whole 32-character pieces, then the last 32 characters for what is left over. */

@@ -13,7 +13,11 @@ import { topicName } from '../../services/push/topic';
 import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase, selectWebsiteList } from '../../store/base';
 import type { FlagMap } from '../../store/base';
-import { reduxRemoveBookmark, reduxSetBookmark, selectIsArticleBookmarked } from '../../store/bookmarkController';
+import {
+  reduxRemoveBookmark,
+  reduxSetBookmark,
+  selectIsArticleBookmarked,
+} from '../../store/bookmarkController';
 import { useAppSelector } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { Icons } from '../../ui/icons';
@@ -66,7 +70,10 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
 
   const pictureUrl = hasPicture(newsDatum) ? newsDatum.thumbnail_url : undefined;
   // A new source object would make the image view load the picture again.
-  const pictureSource = useMemo(() => (pictureUrl === undefined ? undefined : { uri: pictureUrl }), [pictureUrl]);
+  const pictureSource = useMemo(
+    () => (pictureUrl === undefined ? undefined : { uri: pictureUrl }),
+    [pictureUrl],
+  );
 
   const open = useCallback(() => {
     void cardTapGuard.run(() =>
@@ -93,7 +100,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
   const layout = cardLayout(newsDatum, index, isNotTheme, websiteList);
   if (layout === 'hidden') return null;
 
-  const age = articleAge(newsDatum.published_at, Date.now());
+  const age = articleAge(newsDatum.published_at);
   const bookmarkButton = (
     <TouchableOpacity
       onPress={toggleBookmark}
@@ -124,7 +131,12 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
       >
         {pictureSource === undefined ? null : (
           <>
-            <Image source={pictureSource} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} />
+            <Image
+              source={pictureSource}
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+            />
             <View style={styles.themeDim} />
           </>
         )}

@@ -1,10 +1,10 @@
 import { OrderedMap } from 'immutable';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { emptyListRetryDelay } from './emptyListRetry';
+import { PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
 import { theme } from '../../ui/theme';
@@ -37,44 +37,46 @@ export interface PagedListProps<T> {
   testID?: string;
 }
 
-const NO_ROWS: readonly never[] = Object.freeze([]);
+const NO_ENTRIES: readonly never[] = Object.freeze([]);
 
-function rowsOf<T>(list: PagedCollection<T> | undefined): readonly T[] {
-  if (list === undefined) return NO_ROWS;
-  if (OrderedMap.isOrderedMap(list)) return (list as OrderedMap<unknown, T>).valueSeq().toArray();
-  return list as readonly T[];
+interface HeldCollection<T> {
+  source: PagedCollection<T> | undefined;
+  rows: readonly T[];
+  /** The map's keys beside its rows; a sequence has none. */
+  keys: readonly unknown[] | undefined;
 }
 
-const isEmptyCollection = <T,>(list: PagedCollection<T> | undefined) =>
-  list === undefined || (Array.isArray(list) ? list.length === 0 : (list as OrderedMap<unknown, T>).size === 0);
+function hold<T>(list: PagedCollection<T> | undefined): HeldCollection<T> {
+  if (list === undefined) return { source: list, rows: NO_ENTRIES, keys: undefined };
+  if (OrderedMap.isOrderedMap(list)) {
+    const map = list as OrderedMap<unknown, T>;
+    return { source: list, rows: map.valueSeq().toArray(), keys: map.keySeq().toArray() };
+  }
+  return { source: list, rows: list as readonly T[], keys: undefined };
+}
 
-/** The same records in the same order: a new but equal collection must not redraw the list. */
-function isSameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+function isSameSequence(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
   if (a === b) return true;
-  if (a.length !== b.length) return false;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
   for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
   return true;
 }
 
 /**
- * The held collection: replaced only when the given one differs in content. An ordered map's keys
- * follow from its records (each list extracts them from a field), so its rows are compared.
+ * The held collection: replaced only when the given one differs in content (entry by entry, in
+ * order: the same records under the same keys are equal), so a new but equal collection does not
+ * redraw the list. No collection holds no rows.
  */
 function useHeldRows<T>(list: PagedCollection<T> | undefined): readonly T[] {
-  const [held, setHeld] = useState(() => ({ source: list, rows: rowsOf(list) }));
+  const [held, setHeld] = useState(() => hold(list));
   if (held.source !== list) {
-    const rows = rowsOf(list);
-    setHeld({ source: list, rows: isSameRows(rows, held.rows) ? held.rows : rows });
+    const next = hold(list);
+    const isSame = isSameSequence(next.rows, held.rows) && isSameSequence(next.keys, held.keys);
+    setHeld(isSame ? { ...held, source: list } : next);
   }
   // After a replacement React draws again at once with the new state; this drawing is dropped.
   return held.rows;
 }
-
-/** The props that the view reads when it acts rather than when it draws. */
-type LatestProps<T> = Pick<
-  PagedListProps<T>,
-  'list' | 'isFetching' | 'isEndReached' | 'fetchList' | 'pullRefresh' | 'disableInfiniteScroll'
->;
 
 interface PagedListViewProps<T> {
   rows: readonly T[];
@@ -86,7 +88,7 @@ interface PagedListViewProps<T> {
   renderItem: PagedListProps<T>['renderItem'];
   keyExtractor: PagedListProps<T>['keyExtractor'];
   emptyItem: ReactElement | null | undefined;
-  latest: { readonly current: LatestProps<T> };
+  asker: PageAsker;
   testID?: string;
 }
 
@@ -99,73 +101,22 @@ function PagedListViewInner<T>({
   renderItem,
   keyExtractor,
   emptyItem,
-  latest,
+  asker,
   testID,
 }: PagedListViewProps<T>) {
   const [isPullRefreshing, setPullRefreshing] = useState(false);
   // The indicator stays up exactly as long as the list's fetching flag after the pull.
   if (isPullRefreshing && !isFetching) setPullRefreshing(false);
 
-  const retry = useRef<{ failures: number; timer: ReturnType<typeof setTimeout> | null }>({ failures: 0, timer: null });
-  const wasFetching = useRef(isFetching);
+  useEffect(() => () => asker.dispose(), [asker]);
+  // After every drawing, the first one included (the view's creation).
+  useEffect(() => asker.afterDrawing());
 
-  const cancelRetry = useCallback(() => {
-    if (retry.current.timer !== null) clearTimeout(retry.current.timer);
-    retry.current.timer = null;
-  }, []);
-
-  /** The list can ask now: nothing is running and more pages may come. */
-  const canAsk = useCallback(() => {
-    const { fetchList, isFetching: fetching, isEndReached: ended } = latest.current;
-    return fetchList !== undefined && fetching !== true && ended !== true;
-  }, [latest]);
-
-  // Created: ask at once unless a request is already running (even over a list that holds items).
-  useEffect(() => {
-    const { fetchList, isFetching: fetching } = latest.current;
-    if (fetchList !== undefined && fetching !== true) fetchList();
-    return cancelRetry;
-  }, [cancelRetry, latest]);
-
-  // Redrawn: an empty list fills itself. Finding it still empty right after a request ended means the
-  // request failed, and the next ask waits (growing pauses) so a down server is not hammered.
-  const isFirstDrawing = useRef(true);
-  useEffect(() => {
-    const requestJustEnded = wasFetching.current && !isFetching;
-    wasFetching.current = isFetching;
-    if (isFirstDrawing.current) {
-      isFirstDrawing.current = false;
-      return;
-    }
-    if (!isEmptyCollection(latest.current.list)) {
-      retry.current.failures = 0;
-      cancelRetry();
-      return;
-    }
-    if (!canAsk() || retry.current.timer !== null) return;
-    if (!requestJustEnded) {
-      latest.current.fetchList?.();
-      return;
-    }
-    const delay = emptyListRetryDelay(retry.current.failures);
-    retry.current.failures += 1;
-    retry.current.timer = setTimeout(() => {
-      retry.current.timer = null;
-      if (canAsk() && isEmptyCollection(latest.current.list)) latest.current.fetchList?.();
-    }, delay);
-  });
-
-  const onEndReached = useCallback(() => {
-    if (latest.current.disableInfiniteScroll !== true && canAsk()) latest.current.fetchList?.();
-  }, [canAsk, latest]);
-
+  const onEndReached = useCallback(() => asker.endReached(), [asker]);
   const onRefresh = useCallback(() => {
-    // A pull goes through even while a request runs, and starts the retry pauses afresh.
-    retry.current.failures = 0;
-    cancelRetry();
     setPullRefreshing(true);
-    latest.current.pullRefresh?.();
-  }, [cancelRetry, latest]);
+    asker.pulled();
+  }, [asker]);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem?.(item, index) ?? null,
@@ -226,11 +177,9 @@ const PagedListView = memo(
  */
 export function PagedList<T>(props: PagedListProps<T>) {
   const rows = useHeldRows(props.list);
-  const latest = useRef<LatestProps<T>>(props);
-  // Taken before the view's own effects run, so that they act on this drawing's props.
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const [asker] = useState(() => new PageAsker());
+  // Handed over before the view's own effects run, so that they act on this drawing's props.
+  useLayoutEffect(() => asker.update(props));
   return (
     <PagedListView
       rows={rows}
@@ -241,7 +190,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}
       emptyItem={props.emptyItem}
-      latest={latest}
+      asker={asker}
       testID={props.testID}
     />
   );

@@ -35,9 +35,18 @@ export function PullToRefresh({ onRefresh, refreshing, testID, children }: PullT
   }, [isEnabled, pull]);
 
   const arrowStyle = {
-    opacity: pull.interpolate({ inputRange: [0, PULL_TRIGGER_DISTANCE], outputRange: [0, 1], extrapolate: 'clamp' }),
+    opacity: pull.interpolate({
+      inputRange: [0, PULL_TRIGGER_DISTANCE],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    }),
     transform: [
-      { translateY: pull.interpolate({ inputRange: [0, 1], outputRange: [-INDICATOR_SIZE, 1 - INDICATOR_SIZE] }) },
+      {
+        translateY: pull.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-INDICATOR_SIZE, 1 - INDICATOR_SIZE],
+        }),
+      },
       {
         rotate: pull.interpolate({
           inputRange: [0, PULL_TRIGGER_DISTANCE],

@@ -30,7 +30,7 @@ export function localDate(time: number): string {
  * How old an article is, as a card shows it: "just now", minutes, hours, days, or its date once it
  * is more than ten days old. The same texts in every interface language.
  */
-export function articleAge(publishedAt: unknown, now: number): string {
+export function articleAge(publishedAt: unknown, now: number = Date.now()): string {
   const time = publicationTime(publishedAt);
   if (time === undefined) return 'just now';
   const age = now - time;

@@ -1,10 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NewsSourceScreen } from './NewsSourceScreen';
 import { popScene } from '../../app/navigation';
+import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
+import { reduxSetBookmark } from '../../store/bookmarkController';
 import { makeStore } from '../../store/store';
+import { BookmarksTab } from '../bookmarks/BookmarksTab';
+import { NewsCard } from '../news/NewsCard';
 
 jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
@@ -60,5 +65,41 @@ describe('NewsSourceScreen', () => {
     renderScreen({});
     fireEvent.press(screen.getByTestId('source.header.back'));
     expect(popScene).toHaveBeenCalled();
+  });
+});
+
+describe('switching a site off', () => {
+  // The bookmarks list batches its rows on timers; fake ones keep them from firing after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides its cards in the news lists at once, but not in the bookmarks', () => {
+    const article: NewsDatum = {
+      article_url: 'http://127.0.0.1/articles/zeta-1',
+      title: 'Zeta story',
+      origin: 'Zeta',
+      published_at: 0,
+    };
+    const store = makeStore();
+    store.dispatch(reduxUpdateBase({ websiteList: { Quorvelle: true, Zeta: true } }));
+    store.dispatch(reduxSetBookmark(article));
+    render(
+      <Provider store={store}>
+        <NewsSourceScreen />
+        <View testID="news.row">
+          <NewsCard newsDatum={article} index={1} />
+        </View>
+        <BookmarksTab />
+      </Provider>,
+    );
+    const newsRow = screen.getByTestId('news.row');
+    const bookmarks = screen.getByTestId('bookmarks.tab');
+    expect(within(newsRow).getByRole('button', { name: 'Zeta story' })).toBeTruthy();
+
+    act(() => {
+      fireEvent(screen.getByTestId('source.switch.Zeta'), 'valueChange', false);
+    });
+    expect(within(newsRow).queryByRole('button', { name: 'Zeta story' })).toBeNull();
+    expect(within(bookmarks).getByRole('button', { name: 'Zeta story' })).toBeTruthy();
   });
 });

@@ -1,0 +1,130 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+import type { SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
+
+import { LanguageToggle } from './LanguageToggle';
+import { LoadingView } from './LoadingView';
+import { NewsList } from './NewsList';
+import { InertWhenHidden } from '../../app/InertWhenHidden';
+import { INSET, TAKES_ANDROID_PATH } from '../../services/layout';
+import type { CategoryLabels, LanguageCode } from '../../services/records';
+import { selectCategories } from '../../store/base';
+import { useAppSelector } from '../../store/hooks';
+import { selectNewsLanguage, selectNewsPage } from '../../store/newsController';
+import { theme } from '../../ui/theme';
+
+/** One pager page: identified by its title, so a page whose title changes is created anew. */
+export interface CategoryRoute {
+  key: string;
+  title: string;
+  cat: string;
+}
+
+const NO_ROUTES: readonly CategoryRoute[] = Object.freeze([]);
+
+export function categoryRoutes(categories: CategoryLabels, language: LanguageCode): readonly CategoryRoute[] {
+  const labels = categories[language];
+  if (labels === undefined) return NO_ROUTES;
+  return Object.entries(labels).map(([cat, title]) => ({ key: title, title, cat }));
+}
+
+type TabBarProps = Parameters<
+  NonNullable<React.ComponentProps<typeof TabView<CategoryRoute>>['renderTabBar']>
+>[0];
+
+function renderCategoryTabBar(props: TabBarProps) {
+  return (
+    <View style={styles.tabBarRow}>
+      <TabBar
+        {...props}
+        scrollEnabled
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        activeColor="white"
+        inactiveColor="white"
+        testID="news.tabBar"
+      />
+      <LanguageToggle />
+    </View>
+  );
+}
+
+/**
+ * The first home tab: one page of news per category of the news language, with the titles in a
+ * scrollable bar that ends in the language switch. The store's page picks the page shown; swiping
+ * is the pager's own business and does not change the store.
+ */
+export const NewsTab = memo(function NewsTab() {
+  const categories = useAppSelector(selectCategories);
+  const language = useAppSelector(selectNewsLanguage);
+  const page = useAppSelector(selectNewsPage);
+  const window = useWindowDimensions();
+
+  // The Android path builds the pager and its bar anew for the other language.
+  const [creation, setCreation] = useState(() => ({ key: Date.now(), language }));
+  if (creation.language !== language) {
+    setCreation({ key: TAKES_ANDROID_PATH ? Date.now() : creation.key, language });
+  }
+
+  // Every redrawing hands the pager the store's page; in between the user may swipe elsewhere.
+  const [pager, setPager] = useState({ index: page, categories, language, page });
+  if (pager.categories !== categories || pager.language !== language || pager.page !== page) {
+    setPager({ index: page, categories, language, page });
+  }
+  const setIndex = useCallback((index: number) => setPager((current) => ({ ...current, index })), []);
+
+  const routes = useMemo(() => categoryRoutes(categories, language), [categories, language]);
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        routes.map((route): [string, TabDescriptor<CategoryRoute>] => [
+          route.key,
+          { testID: `news.tab.${route.cat}`, labelStyle: styles.tabLabel },
+        ]),
+      ),
+    [routes],
+  );
+  const index = Math.max(0, Math.min(pager.index, routes.length - 1));
+  const activeKey = routes[index]?.key;
+  const navigationState = useMemo(() => ({ index, routes: [...routes] }), [index, routes]);
+  const initialLayout = useMemo(() => ({ width: window.width }), [window.width]);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: CategoryRoute }) => (
+      <InertWhenHidden hidden={route.key !== activeKey}>
+        <NewsList cat={route.cat} tabLabel={route.title} />
+      </InertWhenHidden>
+    ),
+    [activeKey],
+  );
+
+  if (Object.keys(categories).length === 0) return <LoadingView />;
+  return (
+    <View style={styles.container} testID="news.tab">
+      <View style={styles.statusStrip} />
+      <TabView
+        key={creation.key}
+        navigationState={navigationState}
+        renderScene={renderScene}
+        renderTabBar={renderCategoryTabBar}
+        onIndexChange={setIndex}
+        options={options}
+        initialLayout={initialLayout}
+        style={styles.pager}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: 'white' },
+  statusStrip: { height: INSET.top, backgroundColor: theme.backgroundColor },
+  pager: { flex: 1 },
+  tabBarRow: { flexDirection: 'row', backgroundColor: theme.backgroundColor },
+  tabBar: { flex: 1, backgroundColor: theme.backgroundColor, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', paddingHorizontal: 12 },
+  tabLabel: { color: 'white', fontWeight: 'bold' },
+  indicator: { backgroundColor: 'white', height: 3 },
+});

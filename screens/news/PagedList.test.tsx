@@ -1,0 +1,205 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { OrderedMap } from 'immutable';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import { PagedList } from './PagedList';
+import type { PagedListProps } from './PagedList';
+
+interface Row {
+  id: string;
+}
+
+const rowsOf = (...ids: string[]): Row[] => ids.map((id) => ({ id }));
+const idOf = (row: Row) => row.id;
+const renderRow = (row: Row) => <Text>{row.id}</Text>;
+
+function setup(initial: PagedListProps<Row>) {
+  let props: PagedListProps<Row> = { keyExtractor: idOf, renderItem: renderRow, testID: 'list', ...initial };
+  const view = render(<PagedList {...props} />);
+  const update = (change: Partial<PagedListProps<Row>>) => {
+    props = { ...props, ...change };
+    view.rerender(<PagedList {...props} />);
+  };
+  return {
+    update,
+    endReached() {
+      act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    },
+    /** A pull, and the request it starts raising the fetching flag at once, as the store's does. */
+    pull() {
+      act(() => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+        update({ isFetching: true });
+      });
+    },
+  };
+}
+
+const isRefreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+const footerShows = () => screen.queryByTestId('list.footer') !== null;
+
+describe('asking for a page', () => {
+  it.each([
+    ['an absent list', undefined, false, 1],
+    ['a list that holds items', rowsOf('a'), false, 1],
+    ['a list whose request runs', undefined, true, 0],
+  ])('on creation over %s', (_label, list, isFetching, asks) => {
+    const fetchList = jest.fn();
+    setup({ list, isFetching, fetchList });
+    expect(fetchList).toHaveBeenCalledTimes(asks);
+  });
+
+  it('after a redrawing that finds the list empty and idle, e.g. bound to another list', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: rowsOf('a'), fetchList });
+    list.update({ isFetching: true });
+    list.update({ isFetching: false });
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    list.update({ list: undefined });
+    expect(fetchList).toHaveBeenCalledTimes(2);
+  });
+
+  it('at the end of the content, only while idle and not at the end of the source', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: rowsOf('a', 'b'), isFetching: true, fetchList });
+    list.endReached();
+    expect(fetchList).not.toHaveBeenCalled();
+    list.update({ isFetching: false });
+    list.endReached();
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    list.update({ isEndReached: true });
+    list.endReached();
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+
+  it('with infinite scroll off: never at the end, but an empty list still fills itself', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: [], disableInfiniteScroll: true, fetchList });
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    list.update({ list: rowsOf('a') });
+    list.endReached();
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+
+  it('never without `fetchList`, and then shows the empty view at once', () => {
+    setup({ list: [], emptyItem: <Text>Nothing here</Text> });
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+  });
+
+  it('hides the empty view while a request runs', () => {
+    const list = setup({ list: [], isFetching: true, fetchList: jest.fn(), emptyItem: <Text>Nothing here</Text> });
+    expect(screen.queryByText('Nothing here')).toBeNull();
+    expect(footerShows()).toBe(true);
+    list.update({ isFetching: false, list: rowsOf('a') });
+    expect(footerShows()).toBe(false);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('starts a refresh even while a request runs, and holds the indicator until the flag drops', () => {
+    const pullRefresh = jest.fn();
+    const list = setup({ list: rowsOf('a'), isFetching: true, fetchList: jest.fn(), pullRefresh });
+    list.pull();
+    expect(pullRefresh).toHaveBeenCalledTimes(1);
+    expect(isRefreshing()).toBe(true);
+    // iOS shows only the pull indicator, not the footer spinner as well.
+    expect(footerShows()).toBe(false);
+    list.update({ list: rowsOf('b') });
+    expect(isRefreshing()).toBe(true);
+    list.update({ isFetching: false });
+    expect(isRefreshing()).toBe(false);
+  });
+
+  it('is not offered without `pullRefresh`', () => {
+    setup({ list: rowsOf('a') });
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+});
+
+describe('an empty list whose requests fail', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** One request that ends with the list still empty. */
+  function failOnce(list: ReturnType<typeof setup>) {
+    list.update({ isFetching: true });
+    list.update({ isFetching: false });
+  }
+
+  it('asks again after pauses of 1 s doubling up to 30 s, one request at a time', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: undefined, fetchList });
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    for (const [attempt, pause] of [1000, 2000, 4000, 8000, 16000, 30000, 30000].entries()) {
+      failOnce(list);
+      act(() => jest.advanceTimersByTime(pause - 1));
+      expect(fetchList).toHaveBeenCalledTimes(attempt + 1);
+      // Redrawn meanwhile: still one waiting ask, not a second one.
+      list.update({ ListHeaderComponent: <Text>{`header ${attempt}`}</Text> });
+      act(() => jest.advanceTimersByTime(1));
+      expect(fetchList).toHaveBeenCalledTimes(attempt + 2);
+    }
+  });
+
+  it('starts the pauses afresh after a page with items or a pull', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: undefined, fetchList, pullRefresh: jest.fn() });
+    failOnce(list);
+    act(() => jest.advanceTimersByTime(1000));
+    failOnce(list);
+    list.update({ list: rowsOf('a') });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(fetchList).toHaveBeenCalledTimes(2);
+
+    list.update({ isFetching: true });
+    list.update({ list: [], isFetching: false });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fetchList).toHaveBeenCalledTimes(3);
+    failOnce(list);
+    list.pull();
+    list.update({ isFetching: false });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fetchList).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops waiting when the list is removed', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: undefined, fetchList });
+    failOnce(list);
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('redrawing', () => {
+  it('keeps an equal collection, ignores a new renderer alone, and takes a new header', () => {
+    const keyExtractor = jest.fn(idOf);
+    const [a, b] = rowsOf('a', 'b');
+    const list = setup({ list: OrderedMap({ a, b }), keyExtractor });
+    const drawings = () => keyExtractor.mock.calls.length;
+    const afterFirst = drawings();
+
+    list.update({ list: OrderedMap({ a, b }) });
+    list.update({ renderItem: (row: Row) => <Text>{`new ${row.id}`}</Text>, emptyItem: <Text>empty</Text> });
+    expect(drawings()).toBe(afterFirst);
+    expect(screen.queryByText('new a')).toBeNull();
+
+    list.update({ ListHeaderComponent: <Text>Header</Text> });
+    expect(drawings()).toBeGreaterThan(afterFirst);
+    expect(screen.getByText('Header')).toBeTruthy();
+  });
+
+  it('shows a collection whose records changed, an ordered map by its values', () => {
+    const list = setup({ list: OrderedMap({ a: { id: 'a' } }) });
+    list.update({ list: OrderedMap({ a: { id: 'a' }, b: { id: 'b' } }) });
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.getByText('b')).toBeTruthy();
+  });
+
+  it('lays out 20 rows first', () => {
+    setup({ list: rowsOf(...Array.from({ length: 50 }, (_, index) => `row ${index}`)) });
+    expect(screen.getByText('row 19')).toBeTruthy();
+    expect(screen.queryByText('row 20')).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import { OrderedMap } from 'immutable';
+
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30_000;
+
+/**
+ * How long an empty list waits before asking again after `failures` requests in a row left it
+ * empty: 1 s, doubling up to 30 s.
+ */
+export function emptyListRetryDelay(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures), LONGEST_RETRY_MS);
+}
+
+/** What a list view knows about its source when it decides whether to ask for a page. */
+export interface PagingInputs {
+  list?: OrderedMap<unknown, unknown> | readonly unknown[];
+  isFetching?: boolean;
+  isEndReached?: boolean;
+  fetchList?: () => void;
+  pullRefresh?: () => void;
+  disableInfiniteScroll?: boolean;
+}
+
+const isEmptyList = (list: PagingInputs['list']) =>
+  list === undefined ||
+  (OrderedMap.isOrderedMap(list) ? list.size === 0 : (list as readonly unknown[]).length === 0);
+
+/**
+ * Decides when a list view asks for a page: when it is created, after a drawing that finds the list
+ * empty, at the end of the content, and on a pull. The only guard against asking twice is the
+ * source's fetching flag. An empty list that a finished request left empty (a failure) asks again
+ * only after a pause that grows with each failure, until a page with items arrives or a pull.
+ */
+export class PageAsker {
+  private inputs: PagingInputs = {};
+  private isDrawn = false;
+  private wasFetching = false;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The inputs of the latest drawing, or of a newer one that did not redraw the view. */
+  update(inputs: PagingInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** Called after each drawing of the view; the first one is its creation. */
+  afterDrawing(): void {
+    const { isFetching = false } = this.inputs;
+    const requestJustEnded = this.wasFetching && !isFetching;
+    this.wasFetching = isFetching;
+    if (!this.isDrawn) {
+      this.isDrawn = true;
+      // Nothing else is tested: a view created over a list that holds items asks for one more page.
+      if (!isFetching) this.inputs.fetchList?.();
+      return;
+    }
+    if (!isEmptyList(this.inputs.list)) {
+      this.resetRetries();
+      return;
+    }
+    if (!this.canAsk() || this.retryTimer !== null) return;
+    if (!requestJustEnded) {
+      this.inputs.fetchList?.();
+      return;
+    }
+    const delay = emptyListRetryDelay(this.failures);
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.canAsk() && isEmptyList(this.inputs.list)) this.inputs.fetchList?.();
+    }, delay);
+  }
+
+  /** The content below the visible area got shorter than the threshold. */
+  endReached(): void {
+    if (this.inputs.disableInfiniteScroll !== true && this.canAsk()) this.inputs.fetchList?.();
+  }
+
+  /** Pull to refresh: goes through even while a request runs. */
+  pulled(): void {
+    this.resetRetries();
+    this.inputs.pullRefresh?.();
+  }
+
+  dispose(): void {
+    this.resetRetries();
+  }
+
+  private canAsk(): boolean {
+    const { fetchList, isFetching, isEndReached } = this.inputs;
+    return fetchList !== undefined && isFetching !== true && isEndReached !== true;
+  }
+
+  private resetRetries(): void {
+    this.failures = 0;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}

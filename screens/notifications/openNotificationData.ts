@@ -1,0 +1,38 @@
+import { openArticle } from '../../browser/openInAppBrowser';
+import type { OpenArticleOptions } from '../../browser/openInAppBrowser';
+import type { PushNotificationData } from '../../services/push/types';
+import { reduxNewsSetPage } from '../../store/newsController';
+import type { AppDispatch, RootState } from '../../store/store';
+import { theme } from '../../ui/theme';
+
+/**
+ * The in-app browser keeps its own default (reader at once when the page holds an article); the
+ * system sheet opens in its reader mode with brand-coloured controls on a dark bar.
+ */
+const NOTIFIED_ARTICLE_OPTIONS: OpenArticleOptions = Object.freeze({
+  readerMode: true,
+  controlsColor: theme.brandPrimary,
+  toolbarColor: theme.brandDark,
+});
+
+/**
+ * Where the news pager shows a notification's category: its position among the keys of the Chinese
+ * category map (both languages list the same keys in the same order), or undefined.
+ */
+export function notifiedCategoryPage(categories: RootState['base']['categories'], categoryList: string) {
+  const chinese = categories.zh;
+  if (chinese === undefined) return undefined;
+  const position = Object.keys(chinese).indexOf(categoryList.split(',')[0]);
+  return position === -1 ? undefined : position;
+}
+
+/** Opens a notification's article, then brings the news tab's pager to its first category. */
+export function openNotificationData(
+  data: PushNotificationData,
+  store: { getState(): RootState; dispatch: AppDispatch },
+): void {
+  if (data.article_url !== undefined) openArticle(data.article_url, NOTIFIED_ARTICLE_OPTIONS);
+  if (data.categories === undefined) return;
+  const page = notifiedCategoryPage(store.getState().base.categories, data.categories);
+  if (page !== undefined) store.dispatch(reduxNewsSetPage(page));
+}

@@ -1,0 +1,130 @@
+import { getAndSetAppFirstStart, getAndSetCategories, getAndSetWebsiteList, getCoinList } from './base';
+import { ENABLE_ALL_SITES_AFTER_MS } from './baseLoaders';
+import { makeStore } from './store';
+import { storedText, withDemoBackEnd, withEmptyStorage } from './testSupport';
+import { loadData, saveData, SavingKeys } from '../services/persistence';
+
+const backEnd = withDemoBackEnd('store-base-loaders');
+withEmptyStorage();
+
+const SITES = [
+  'Quorvelle',
+  'Hashmere',
+  'Coinstead Post',
+  'Ledgerlight',
+  'Tokenfall Weekly',
+  'Altmere Times',
+  'Nodewick',
+  'Gildway Markets',
+  'Forkbridge',
+];
+
+function quietLog() {
+  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('categories and coin list', () => {
+  it('store the answers', async () => {
+    const store = makeStore();
+    await store.dispatch(getAndSetCategories());
+    await store.dispatch(getCoinList());
+    const { categories, coinList } = store.getState().base;
+    expect(Object.keys(categories.zh ?? {})).toEqual(Object.keys(categories.en ?? {}));
+    expect(Object.keys(categories.zh ?? {})[0]).toBe('all');
+    expect(Array.isArray(coinList) && coinList.length > 9000).toBe(true);
+  });
+
+  it.each([['500'], ['error-object'], ['html']] as const)(
+    'keep the start values when the services answer with %s',
+    async (mode) => {
+      await backEnd.setFaults([
+        { path: '/news/categories', mode },
+        { path: '/market/v1/cryptocurrency/map', mode },
+      ]);
+      const store = makeStore();
+      const before = store.getState().base;
+      quietLog();
+      await store.dispatch(getAndSetCategories());
+      await store.dispatch(getCoinList());
+      expect(store.getState().base).toBe(before);
+    },
+  );
+});
+
+describe('getAndSetWebsiteList', () => {
+  async function siteFlags(now: number) {
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const store = makeStore();
+    await store.dispatch(getAndSetWebsiteList());
+    return store.getState().base.websiteList;
+  }
+
+  it('keeps the stored choices in the order of the answer: new sites off, dropped sites gone', async () => {
+    await saveData(SavingKeys.WEBSITE_LIST, { Nodewick: false, Gone: true, Hashmere: true });
+    const flags = await siteFlags(1_000);
+    expect(Object.keys(flags)).toEqual(SITES);
+    expect(Object.entries(flags).filter(([, on]) => on)).toEqual([['Hashmere', true]]);
+  });
+
+  it.each([
+    ['exactly one day after the first start', ENABLE_ALL_SITES_AFTER_MS, false],
+    ['one millisecond later', ENABLE_ALL_SITES_AFTER_MS + 1, true],
+  ])('%s (%p ms): every site on is %p', async (_label, elapsed, allOn) => {
+    const firstStart = 1_700_000_000_000;
+    await saveData(SavingKeys.APP_FIRST_START, firstStart);
+    await saveData(SavingKeys.WEBSITE_LIST, { Hashmere: true });
+    const flags = await siteFlags(firstStart + elapsed);
+    expect(Object.values(flags).every(Boolean)).toBe(allOn);
+    expect(await loadData(SavingKeys.APP_ENABLE_ALL)).toBe(allOn ? true : null);
+  });
+
+  it('switches all on once: at every later start the stored choices stand', async () => {
+    await saveData(SavingKeys.APP_FIRST_START, 0);
+    await saveData(SavingKeys.APP_ENABLE_ALL, true);
+    await saveData(SavingKeys.WEBSITE_LIST, { Hashmere: true, Nodewick: false });
+    const flags = await siteFlags(10 * ENABLE_ALL_SITES_AFTER_MS);
+    expect(Object.entries(flags).filter(([, on]) => on)).toEqual([['Hashmere', true]]);
+  });
+
+  it('without a recorded first start, never switches all on', async () => {
+    const flags = await siteFlags(10 * ENABLE_ALL_SITES_AFTER_MS);
+    expect(Object.values(flags).some(Boolean)).toBe(false);
+  });
+
+  it('leaves the flags as they were when the sites call fails', async () => {
+    await backEnd.setFaults([{ path: '/news/sites', mode: 'error-object' }]);
+    quietLog();
+    const store = makeStore();
+    const before = store.getState().base.websiteList;
+    await store.dispatch(getAndSetWebsiteList());
+    expect(store.getState().base.websiteList).toBe(before);
+  });
+});
+
+describe('getAndSetAppFirstStart (the demo server names build 1 as the latest)', () => {
+  it.each([
+    ['an older build', 0, false],
+    ['the latest build', 1, true],
+    ['a newer build', 2, true],
+    ['an unknown build', null, false],
+  ])('with %s installed (%p), the first start is recorded: %p', async (_label, installed, recorded) => {
+    jest.spyOn(Date, 'now').mockReturnValue(123_456);
+    await getAndSetAppFirstStart(installed);
+    expect(await loadData(SavingKeys.APP_FIRST_START)).toBe(recorded ? 123_456 : null);
+  });
+
+  it('keeps a first start that is already recorded', async () => {
+    await saveData(SavingKeys.APP_FIRST_START, 5);
+    await getAndSetAppFirstStart(1);
+    expect(await storedText('APP_FIRST_START')).toBe('{"data":5}');
+  });
+
+  it('records nothing when the version call fails', async () => {
+    await backEnd.setFaults([{ path: '/news/version', mode: '500' }]);
+    quietLog();
+    await getAndSetAppFirstStart(1);
+    expect(await loadData(SavingKeys.APP_FIRST_START)).toBeNull();
+  });
+});
