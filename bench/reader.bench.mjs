@@ -3,6 +3,7 @@
 // Prints per dataset: coverage, precision, recall, F1, false reports, median and p95 run time, and
 // the ratios finder/peer and finder/floor. `--explain` also lists the pages where the finder
 // reports nothing or much less than the ground truth, with the rule that decided each.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,9 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const corpusDir = process.env.READER_CORPUS_DIR ?? path.resolve(root, '..', 'shared', 'reader-corpus');
 const ONLY = process.argv.find((arg) => arg.startsWith('--dataset='));
-const DATASETS = ['scrapinghub', 'readability-test-pages'].filter((name) => !ONLY || ONLY.endsWith(`=${name}`));
+const DATASETS = ['scrapinghub', 'readability-test-pages'].filter(
+  (name) => !ONLY || ONLY.endsWith(`=${name}`),
+);
 const EXPLAIN = process.argv.includes('--explain');
 const TOTAL_BUDGET_MS = 8 * 60 * 1000;
 const PAGE_TIMEOUT_MS = 20_000;
@@ -28,13 +31,22 @@ const USER_AGENT =
 /** The finder as the app ships it: the generated bundle with the default site tables. */
 async function finderScript() {
   const generated = path.join(root, 'browser', 'reader', 'readerScript.generated.ts');
-  const result = buildSync({ entryPoints: [generated], bundle: true, format: 'esm', write: false, logLevel: 'silent' });
+  const result = buildSync({
+    entryPoints: [generated],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    logLevel: 'silent',
+  });
   const moduleUrl = `data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString('base64')}`;
   const { READER_SCRIPT_TEMPLATE } = await import(moduleUrl);
   return READER_SCRIPT_TEMPLATE;
 }
 
-const peerSource = readFileSync(path.join(root, 'node_modules', '@mozilla', 'readability', 'Readability.js'), 'utf8');
+const peerSource = readFileSync(
+  path.join(root, 'node_modules', '@mozilla', 'readability', 'Readability.js'),
+  'utf8',
+);
 
 function explainScript() {
   const result = buildSync({
@@ -109,7 +121,9 @@ async function loadPage(page, served, url, bytes) {
   served.bytes = bytes;
   await withTimeout(page.goto(url, { waitUntil: 'load', timeout: PAGE_TIMEOUT_MS }), 'load');
   // The app runs the finder on a page that has been laid out and drawn.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 async function runFinder(page, script) {
@@ -144,7 +158,8 @@ async function runFloor(page) {
     const start = performance.now();
     const elements = document.getElementsByTagName('*');
     let sum = 0;
-    for (let index = 0; index < elements.length; index += 1) sum += elements[index].getBoundingClientRect().height;
+    for (let index = 0; index < elements.length; index += 1)
+      sum += elements[index].getBoundingClientRect().height;
     const end = performance.now();
     return { ms: end - start, html: null, sum };
   });
@@ -155,10 +170,39 @@ async function markupToText(page, html) {
   return page.evaluate((markup) => {
     const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
     const INLINE = new Set([
-      'A', 'ABBR', 'B', 'BDI', 'BDO', 'CITE', 'CODE', 'DATA', 'DFN', 'EM', 'FONT', 'I', 'KBD', 'LABEL', 'MARK',
-      'Q', 'S', 'SAMP', 'SMALL', 'SPAN', 'STRONG', 'SUB', 'SUP', 'TIME', 'U', 'VAR', 'WBR', 'IMG',
+      'A',
+      'ABBR',
+      'B',
+      'BDI',
+      'BDO',
+      'CITE',
+      'CODE',
+      'DATA',
+      'DFN',
+      'EM',
+      'FONT',
+      'I',
+      'KBD',
+      'LABEL',
+      'MARK',
+      'Q',
+      'S',
+      'SAMP',
+      'SMALL',
+      'SPAN',
+      'STRONG',
+      'SUB',
+      'SUP',
+      'TIME',
+      'U',
+      'VAR',
+      'WBR',
+      'IMG',
     ]);
-    const parsed = new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${markup}</body></html>`, 'text/html');
+    const parsed = new DOMParser().parseFromString(
+      `<!DOCTYPE html><html><body>${markup}</body></html>`,
+      'text/html',
+    );
     const parts = [];
     const visit = (node) => {
       if (node.nodeType === Node.TEXT_NODE) {
@@ -186,95 +230,138 @@ async function markupToText(page, html) {
 
 // ---- explanation of shortfalls -----------------------------------------------------------------
 
-async function explainPage(page, internals) {
-  return page.evaluate((source) => {
-    (0, eval)(source);
-    const r = window.readerInternals;
-    const describe = (element) => {
-      if (!element) return 'none';
-      const id = element.id ? `#${element.id}` : '';
-      const className = (element.getAttribute('class') ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 2);
-      return `${element.tagName.toLowerCase()}${id}${className.map((name) => `.${name}`).join('')}`;
-    };
-    const finder = r.newFinder();
-    if (!finder.canRunReaderDetection()) return { rule: 'blocked host' };
-    if (finder.findArticleBySearchingWhitelist()) return { rule: 'trusted selector' };
-    finder.cacheWindowScrollPosition();
+async function explainPage(page, internals, truthSnippet) {
+  return page.evaluate(
+    ({ source, truthSnippet }) => {
+      (0, eval)(source);
+      const r = window.readerInternals;
+      const describe = (element) => {
+        if (!element) return 'none';
+        const id = element.id ? `#${element.id}` : '';
+        const className = (element.getAttribute('class') ?? '')
+          .trim()
+          .split(/\s+/)
+          .filter(Boolean)
+          .slice(0, 2);
+        return `${element.tagName.toLowerCase()}${id}${className.map((name) => `.${name}`).join('')}`;
+      };
+      const finder = r.newFinder();
+      if (!finder.canRunReaderDetection()) return { rule: 'blocked host' };
+      if (finder.findArticleBySearchingWhitelist()) return { rule: 'trusted selector' };
+      finder.cacheWindowScrollPosition();
 
-    // The visual examination, step by step, keeping the reason each element was passed over.
-    finder.clearVisualExaminationState();
-    const trace = [];
-    let verdict = null;
-    const minimum = { width: 280, height: 295, area: 170000 };
-    outer: for (const point of finder.pointsToUseForHitTesting()) {
-      const hit = finder.elementAtPoint(point.x, point.y);
-      if (!hit) {
-        trace.push(`(${point.x},${point.y}) outside`);
-        continue;
-      }
-      for (let element = hit; element; element = element.parentElement) {
-        if (finder.isMarkedEvaluated(element)) break;
-        if (/instapaper_body/.test(element.getAttribute('class') ?? '')) {
+      // The visual examination, step by step, keeping the reason each element was passed over.
+      finder.clearVisualExaminationState();
+      const trace = [];
+      let verdict = null;
+      const minimum = { width: 280, height: 295, area: 170000 };
+      outer: for (const point of finder.pointsToUseForHitTesting()) {
+        const hit = finder.elementAtPoint(point.x, point.y);
+        if (!hit) {
+          trace.push(`(${point.x},${point.y}) outside`);
+          continue;
+        }
+        for (let element = hit; element; element = element.parentElement) {
+          if (finder.isMarkedEvaluated(element)) break;
+          if (/instapaper_body/.test(element.getAttribute('class') ?? '')) {
+            verdict = { found: describe(element) };
+            break outer;
+          }
+          if (
+            [
+              'A',
+              'EMBED',
+              'FORM',
+              'HTML',
+              'IFRAME',
+              'OBJECT',
+              'OL',
+              'OPTION',
+              'SCRIPT',
+              'STYLE',
+              'svg',
+              'UL',
+            ].includes(element.tagName)
+          )
+            continue;
+          let width = element.offsetWidth ?? 0;
+          let height = element.offsetHeight ?? 0;
+          if (!width && !height) {
+            const box = r.cachedElementBoundingRect(element);
+            width = box.width;
+            height = box.height;
+          }
+          if (width < minimum.width || height < minimum.height || width * height < minimum.area) continue;
+          const enough = finder.elementContainsEnoughTextOfSameStyle(element);
+          finder.markEvaluated(element);
+          if (!enough) {
+            trace.push(`${describe(element)}: too little text of one style`);
+            continue;
+          }
+          if (r.candidateElementAdjustedHeight(element) < minimum.height) {
+            trace.push(`${describe(element)}: adjusted height`);
+            continue;
+          }
+          const candidate = new r.CandidateElement(element, document);
+          if (candidate.shouldDisqualifyDueToSimilarElements([])) {
+            verdict = { ended: `similar elements at ${describe(element)}` };
+            break outer;
+          }
+          if (candidate.shouldDisqualifyDueToHorizontalRuleDensity()) {
+            verdict = { ended: `rule density at ${describe(element)}` };
+            break outer;
+          }
+          if (candidate.shouldDisqualifyDueToHeaderDensity()) {
+            verdict = { ended: `heading density at ${describe(element)}` };
+            break outer;
+          }
+          if (candidate.shouldDisqualifyForDeepLinking()) {
+            trace.push(`${describe(element)}: deep linking`);
+            continue;
+          }
           verdict = { found: describe(element) };
           break outer;
         }
-        if (['A', 'EMBED', 'FORM', 'HTML', 'IFRAME', 'OBJECT', 'OL', 'OPTION', 'SCRIPT', 'STYLE', 'svg', 'UL'].includes(element.tagName)) continue;
-        let width = element.offsetWidth ?? 0;
-        let height = element.offsetHeight ?? 0;
-        if (!width && !height) {
-          const box = r.cachedElementBoundingRect(element);
-          width = box.width;
-          height = box.height;
-        }
-        if (width < minimum.width || height < minimum.height || width * height < minimum.area) continue;
-        const enough = finder.elementContainsEnoughTextOfSameStyle(element);
-        finder.markEvaluated(element);
-        if (!enough) {
-          trace.push(`${describe(element)}: too little text of one style`);
-          continue;
-        }
-        if (r.candidateElementAdjustedHeight(element) < minimum.height) {
-          trace.push(`${describe(element)}: adjusted height`);
-          continue;
-        }
-        const candidate = new r.CandidateElement(element, document);
-        if (candidate.shouldDisqualifyDueToSimilarElements([])) {
-          verdict = { ended: `similar elements at ${describe(element)}` };
-          break outer;
-        }
-        if (candidate.shouldDisqualifyDueToHorizontalRuleDensity()) {
-          verdict = { ended: `rule density at ${describe(element)}` };
-          break outer;
-        }
-        if (candidate.shouldDisqualifyDueToHeaderDensity()) {
-          verdict = { ended: `heading density at ${describe(element)}` };
-          break outer;
-        }
-        if (candidate.shouldDisqualifyForDeepLinking()) {
-          trace.push(`${describe(element)}: deep linking`);
-          continue;
-        }
-        verdict = { found: describe(element) };
-        break outer;
       }
-    }
 
-    // The all-elements search, used for the reported element.
-    const candidates = r.findCandidateElements(document);
-    const best = r.highestScoringCandidateFromCandidates(candidates);
-    let allElements = candidates.length === 0 ? 'no viable candidates' : `best ${describe(best && best.element)}`;
-    if (best) {
-      const failed = [
-        ['score density', () => best.shouldDisqualifyDueToScoreDensity()],
-        ['rule density', () => best.shouldDisqualifyDueToHorizontalRuleDensity()],
-        ['heading density', () => best.shouldDisqualifyDueToHeaderDensity()],
-        ['similar elements', () => best.shouldDisqualifyDueToSimilarElements(candidates)],
-      ].find(([, test]) => test());
-      if (failed) allElements += ` refused by ${failed[0]}`;
-    }
-    const reported = r.newFinder().articleNode();
-    return { visual: verdict ?? { ended: 'no hit point gave a block' }, trace: trace.slice(0, 6), allElements, reported: describe(reported) };
-  }, internals);
+      // The all-elements search, used for the reported element.
+      const candidates = r.findCandidateElements(document);
+      const best = r.highestScoringCandidateFromCandidates(candidates);
+      let allElements =
+        candidates.length === 0 ? 'no viable candidates' : `best ${describe(best && best.element)}`;
+      if (best) {
+        const failed = [
+          ['score density', () => best.shouldDisqualifyDueToScoreDensity()],
+          ['rule density', () => best.shouldDisqualifyDueToHorizontalRuleDensity()],
+          ['heading density', () => best.shouldDisqualifyDueToHeaderDensity()],
+          ['similar elements', () => best.shouldDisqualifyDueToSimilarElements(candidates)],
+        ].find(([, test]) => test());
+        if (failed) allElements += ` refused by ${failed[0]}`;
+      }
+      const reported = r.newFinder().articleNode();
+      // Where the article's own text begins, found from the first long line of the ground truth.
+      let truthTop = null;
+      const snippet = truthSnippet.slice(0, 40);
+      if (snippet.length >= 20) {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.data.replace(/\s+/g, ' ').includes(snippet) && node.parentElement) {
+            truthTop = Math.round(node.parentElement.getBoundingClientRect().top + window.scrollY);
+            break;
+          }
+        }
+      }
+      return {
+        visual: verdict ?? { ended: 'no hit point gave a block' },
+        trace: trace.slice(0, 6),
+        allElements,
+        reported: describe(reported),
+        reportedText: reported ? reported.textContent.length : 0,
+        truthTop,
+      };
+    },
+    { source: internals, truthSnippet },
+  );
 }
 
 // ---- main --------------------------------------------------------------------------------------
@@ -285,7 +372,10 @@ function loadDataset(name) {
   return meta.pages.map((entry) => ({
     ...entry,
     bytes: readFileSync(path.join(dir, 'html', `${entry.id}.html`)),
-    truth: readFileSync(path.join(dir, 'truth', `${entry.id}.${meta.truthFormat === 'html' ? 'html' : 'txt'}`), 'utf8'),
+    truth: readFileSync(
+      path.join(dir, 'truth', `${entry.id}.${meta.truthFormat === 'html' ? 'html' : 'txt'}`),
+      'utf8',
+    ),
     truthIsHtml: meta.truthFormat === 'html',
     isArticle: entry.readerable !== false,
   }));
@@ -295,9 +385,13 @@ function summarize(runs, pages) {
   const articles = pages.filter((entry) => entry.isArticle);
   const scored = runs.filter((run) => run.page.isArticle);
   const withResult = scored.filter((run) => run.html !== null);
-  const precision = withResult.length === 0 ? 0 : withResult.reduce((sum, run) => sum + run.precision, 0) / withResult.length;
+  const precision =
+    withResult.length === 0 ? 0 : withResult.reduce((sum, run) => sum + run.precision, 0) / withResult.length;
   const withTruth = scored.filter((run) => run.truthShingles > 0);
-  const recall = withTruth.length === 0 ? 0 : withTruth.reduce((sum, run) => sum + (run.html === null ? 0 : run.recall), 0) / withTruth.length;
+  const recall =
+    withTruth.length === 0
+      ? 0
+      : withTruth.reduce((sum, run) => sum + (run.html === null ? 0 : run.recall), 0) / withTruth.length;
   const times = runs.filter((run) => Number.isFinite(run.ms)).map((run) => run.ms);
   return {
     coverage: articles.length === 0 ? NaN : withResult.length / articles.length,
@@ -316,14 +410,22 @@ const cell = (value, digits = 3) => (Number.isFinite(value) ? value.toFixed(digi
 
 function printTable(name, pages, stats) {
   const { finder, peer, floor } = stats;
-  console.log(`\n${name}: ${pages.length} pages, ${pages.filter((entry) => entry.isArticle).length} articles`);
-  console.log(`${''.padEnd(14)}${['coverage', 'precision', 'recall', 'F1', 'false', 'median ms', 'p95 ms'].map((h) => h.padStart(10)).join('')}`);
+  console.log(
+    `\n${name}: ${pages.length} pages, ${pages.filter((entry) => entry.isArticle).length} articles`,
+  );
+  console.log(
+    `${''.padEnd(14)}${['coverage', 'precision', 'recall', 'F1', 'false', 'median ms', 'p95 ms'].map((h) => h.padStart(10)).join('')}`,
+  );
   const row = (label, s, isFloor = false) =>
     console.log(
       label.padEnd(14) +
         (isFloor
           ? ['-', '-', '-', '-', '-'].map((dash) => dash.padStart(10)).join('')
-          : cell(s.coverage) + cell(s.precision) + cell(s.recall) + cell(s.f1) + `${s.falseReports}/${s.nonArticles}`.padStart(10)) +
+          : cell(s.coverage) +
+            cell(s.precision) +
+            cell(s.recall) +
+            cell(s.f1) +
+            `${s.falseReports}/${s.nonArticles}`.padStart(10)) +
         cell(s.median, 2) +
         cell(s.p95, 2),
     );
@@ -341,7 +443,12 @@ function printTable(name, pages, stats) {
       cell(ratio(finder.median, peer.median), 2) +
       cell(ratio(finder.p95, peer.p95), 2),
   );
-  console.log('finder/floor'.padEnd(14) + ''.padStart(50) + cell(ratio(finder.median, floor.median), 2) + cell(ratio(finder.p95, floor.p95), 2));
+  console.log(
+    'finder/floor'.padEnd(14) +
+      ''.padStart(50) +
+      cell(ratio(finder.median, floor.median), 2) +
+      cell(ratio(finder.p95, floor.p95), 2),
+  );
   const failures = finder.failures + peer.failures + floor.failures;
   if (failures > 0) console.log(`(${failures} runs failed and are counted without a result)`);
   const targets = [
@@ -356,7 +463,10 @@ async function main() {
   const started = Date.now();
   const script = await finderScript();
   const internals = EXPLAIN ? explainScript() : null;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const context = await browser.newContext({ viewport: VIEWPORT, userAgent: USER_AGENT });
   const served = { url: '', bytes: Buffer.alloc(0) };
   await context.route('**/*', async (route) => {
@@ -398,8 +508,11 @@ async function main() {
         } catch (error) {
           outcome.error = String(error && error.message ? error.message : error);
         }
-        const truthText = entry.truthIsHtml ? await markupToText(page, entry.truth).catch(() => '') : entry.truth;
-        const resultText = outcome.html === null ? '' : await markupToText(page, outcome.html).catch(() => '');
+        const truthText = entry.truthIsHtml
+          ? await markupToText(page, entry.truth).catch(() => '')
+          : entry.truth;
+        const resultText =
+          outcome.html === null ? '' : await markupToText(page, outcome.html).catch(() => '');
         Object.assign(outcome, compare(resultText, truthText));
         runs[kind].push(outcome);
       }
@@ -407,14 +520,29 @@ async function main() {
       if (EXPLAIN && entry.isArticle && (finderRun.html === null || finderRun.recall < SHORTFALL_RECALL)) {
         try {
           await loadPage(page, served, entry.url, entry.bytes);
-          const why = await withTimeout(explainPage(page, internals), 'explain');
-          explanations.push({ id: entry.id, url: entry.url, recall: finderRun.html === null ? null : finderRun.recall, why });
+          const truthText = entry.truthIsHtml ? await markupToText(page, entry.truth) : entry.truth;
+          const firstLine =
+            truthText
+              .split('\n')
+              .map((line) => line.replace(/\s+/g, ' ').trim())
+              .find((line) => line.length >= 40) ?? '';
+          const why = await withTimeout(explainPage(page, internals, firstLine), 'explain');
+          explanations.push({
+            id: entry.id,
+            url: entry.url,
+            recall: finderRun.html === null ? null : finderRun.recall,
+            why,
+          });
         } catch (error) {
           explanations.push({ id: entry.id, url: entry.url, why: { error: String(error) } });
         }
       }
     }
-    const stats = { finder: summarize(runs.finder, pages), peer: summarize(runs.peer, pages), floor: summarize(runs.floor, pages) };
+    const stats = {
+      finder: summarize(runs.finder, pages),
+      peer: summarize(runs.peer, pages),
+      floor: summarize(runs.floor, pages),
+    };
     printTable(name, pages, stats);
     if (EXPLAIN) {
       console.log(`\nshortfalls in ${name} (nothing reported, or recall below ${SHORTFALL_RECALL}):`);

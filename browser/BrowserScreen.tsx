@@ -36,8 +36,6 @@ export interface BrowserScreenProps {
   source: { uri: string };
 }
 
-type Update = (state: BrowserState) => BrowserState;
-
 function withChanges(state: BrowserState, changes: Partial<BrowserState> | null): BrowserState {
   return changes ? { ...state, ...changes } : state;
 }
@@ -67,8 +65,6 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
     stateRef.current = state;
   });
 
-  const update = useCallback((change: Update) => setState(change), []);
-
   // The overlay is in exactly while the reader is marked as shown; a new slide takes over from
   // wherever the running one has got to.
   useEffect(() => {
@@ -81,31 +77,25 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
     return () => slide.stop();
   }, [position, state.isReaderMode]);
 
-  const onLoadStart = useCallback(
-    (event: LoadStartEvent) => {
-      update((previous) => withChanges(previous, loadStartChanges(previous, event, TAKES_ANDROID_PATH)));
-      header.current?.start();
-    },
-    [update],
-  );
+  const onLoadStart = useCallback((event: LoadStartEvent) => {
+    setState((previous) => withChanges(previous, loadStartChanges(previous, event, TAKES_ANDROID_PATH)));
+    header.current?.start();
+  }, []);
 
-  const onLoadEnd = useCallback(
-    (event: LoadEndEvent) => {
-      update((previous) => withChanges(previous, loadEndChanges(previous, event)));
-      header.current?.finish();
-    },
-    [update],
-  );
+  const onLoadEnd = useCallback((event: LoadEndEvent) => {
+    setState((previous) => withChanges(previous, loadEndChanges(previous, event)));
+    header.current?.finish();
+  }, []);
 
   const onMessage = useCallback(
     (event: PageMessageEvent) => {
       const report = parseReaderReport(event.message);
       if (report === null) return;
       if (!report.isReaderModeAvailable) {
-        update((previous) => ({ ...previous, isReaderMode: false, isReaderModeAvailable: false }));
+        setState((previous) => ({ ...previous, isReaderMode: false, isReaderModeAvailable: false }));
         return;
       }
-      update((previous) => ({
+      setState((previous) => ({
         ...previous,
         // A reader already shown stays shown with the new article, so button and overlay agree.
         isReaderMode: isShowReaderModeOnStart || previous.isReaderMode,
@@ -116,22 +106,19 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
         webViewKey: nextWebViewKey(previous.webViewKey, Date.now()),
       }));
     },
-    [isShowReaderModeOnStart, update],
+    [isShowReaderModeOnStart],
   );
 
   const onReaderModePress = useCallback(() => {
     if (!stateRef.current.isReaderModeAvailable) return;
     configLayoutAnimation();
-    update((previous) => ({ ...previous, isReaderMode: !previous.isReaderMode }));
-  }, [update]);
+    setState((previous) => ({ ...previous, isReaderMode: !previous.isReaderMode }));
+  }, []);
 
-  const onReaderLinkPress = useCallback(
-    (url: string) => {
-      webView.current?.loadUrl(url);
-      update((previous) => (previous.isReaderMode ? { ...previous, isReaderMode: false } : previous));
-    },
-    [update],
-  );
+  const onReaderLinkPress = useCallback((url: string) => {
+    webView.current?.loadUrl(url);
+    setState((previous) => (previous.isReaderMode ? { ...previous, isReaderMode: false } : previous));
+  }, []);
 
   const onRefreshPress = useCallback(() => webView.current?.reload(), []);
   const onBackwardPress = useCallback(() => webView.current?.goBack(), []);

@@ -20,7 +20,9 @@ export const PAGE_NAMES = [
   'no-framing',
   'scripted-article',
 ];
-export const BREAKAGES = ['load', 'timers', 'stringify', 'map', 'rect', 'postMessage'];
+// The last three break what a host reaching into the page would call: its navigation, its DOM
+// building and its event listeners.
+export const BREAKAGES = ['load', 'timers', 'stringify', 'map', 'rect', 'postMessage', 'navigation', 'dom', 'listeners'];
 export const DEFAULT_ELEMENT_COUNT = 100_000;
 export const DEFAULT_DEPTH = 5_000;
 export const BURST_SIZE = 500;
@@ -103,6 +105,25 @@ function inlineScript(source) {
 }
 
 const HOME_FLAG = inlineScript('window.__tavrinHostileHome = true;');
+
+// Times the app's finder from inside the page: the app defines the bridge right before it runs the
+// finder, and the finder's last step is its one post. Leaves { ms, reportLength } on the window.
+const FINDER_TIMING = inlineScript(`(function () {
+  var bridge;
+  Object.defineProperty(window, 'webView', {
+    configurable: true,
+    get: function () { return bridge; },
+    set: function (value) {
+      var started = performance.now();
+      bridge = {
+        postMessage: function (text) {
+          window.__tavrinFinderTiming = { ms: performance.now() - started, reportLength: String(text).length };
+          value.postMessage(text);
+        },
+      };
+    },
+  });
+})();`);
 
 function paragraphs(list = PARAGRAPHS) {
   return list.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n');
@@ -281,7 +302,7 @@ function tickItem(index) {
 
 function hugeDom(search) {
   const total = boundedInteger(search.get('elements'), DEFAULT_ELEMENT_COUNT, 1_000, MAX_ELEMENT_COUNT, 'elements');
-  const article = articleMarkup(HUGE_HEADING, paragraphs());
+  const article = `${FINDER_TIMING}\n${articleMarkup(HUGE_HEADING, paragraphs())}`;
   const list = (items) => `<ul class="ticks">${items}</ul>`;
   const base = countElements(hostilePage({ title: HUGE_HEADING, body: `${article}\n${list('')}`, style: TICKER_STYLE }));
   // Each item is four elements; single spans make up the rest, so the count comes out exact.
@@ -322,7 +343,7 @@ function deepNesting(search) {
   node.appendChild(story);
   holder.setAttribute('data-depth', String(${depth}));
 })();`;
-  const body = `<div id="nest"></div>\n${articleMarkup(DEEP_HEADING, paragraphs())}\n${inlineScript(build)}`;
+  const body = `${FINDER_TIMING}\n<div id="nest"></div>\n${articleMarkup(DEEP_HEADING, paragraphs())}\n${inlineScript(build)}`;
   return hostilePage({ title: DEEP_HEADING, body, style: '.layer { margin: 0; padding: 0; }' });
 }
 
@@ -349,6 +370,10 @@ requestAnimationFrame(function () { throw new Error('hostile page: thrown in a f
   map: `Array.prototype.map = function () { throw new TypeError('hostile page: map is broken here'); };`,
   rect: `Element.prototype.getBoundingClientRect = function () { throw new TypeError('hostile page: no boxes here'); };`,
   postMessage: `window.postMessage = function () { throw new Error('hostile page: postMessage is broken here'); };`,
+  navigation: `Object.defineProperty(window, 'navigation', { configurable: true, get: function () { throw new Error('hostile page: no navigation here'); } });`,
+  dom: `Document.prototype.createElement = function () { throw new Error('hostile page: createElement is broken here'); };
+Node.prototype.appendChild = function () { throw new Error('hostile page: appendChild is broken here'); };`,
+  listeners: `EventTarget.prototype.addEventListener = function () { throw new Error('hostile page: addEventListener is broken here'); };`,
 };
 
 function parseBreakages(text) {

@@ -1,5 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
-
+import { expectEnabled, expectOverlay, frameAddress, openBrowser, readerFrame } from './browserScene';
 import { baseUrl } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
@@ -43,45 +42,11 @@ async function findArticle(): Promise<Article> {
   throw new Error('The demo back end serves no full article page on the first news page.');
 }
 
-async function openBrowser(page: Page, uri: string, isShowReaderModeOnStart = true) {
-  await page.addInitScript((script) => {
-    (window as unknown as Record<string, unknown>).__TAVRIN_READER_SCRIPT_OVERRIDE__ = script;
-  }, FIXTURE_FINDER);
-  const flag = isShowReaderModeOnStart ? '' : '&isShowReaderModeOnStart=false';
-  await page.goto(`/browser?uri=${encodeURIComponent(uri)}${flag}`);
-  await expect(page.getByTestId('browser.screen')).toBeVisible();
-}
-
-const pageFrame = (page: Page) => page.getByTestId('browser.webView.frame');
-const readerFrame = (page: Page) => page.frameLocator('[data-testid="browser.reader.page.frame"]');
-
-function frameAddress(page: Page): Promise<string> {
-  return pageFrame(page).evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.location.href ?? '');
-}
-
-/** Horizontal offset of the reader overlay from the page area: 0 when it covers the page. */
-async function overlayOffset(page: Page): Promise<number> {
-  const overlay = await page.getByTestId('browser.reader').boundingBox();
-  const area = await pageFrame(page).boundingBox();
-  return Math.round((overlay?.x ?? Number.NaN) - (area?.x ?? Number.NaN));
-}
-
-async function expectOverlay(page: Page, position: 'in' | 'out') {
-  const width = (await pageFrame(page).boundingBox())?.width ?? 0;
-  await expect.poll(() => overlayOffset(page)).toBe(position === 'in' ? 0 : Math.round(width));
-}
-
-function expectEnabled(button: Locator, isEnabled: boolean) {
-  return isEnabled
-    ? expect(button).not.toHaveAttribute('aria-disabled', 'true')
-    : expect(button).toHaveAttribute('aria-disabled', 'true');
-}
-
 test('the reader slides in with the reported article, its pictures load and its scripts do not run', async ({
   page,
 }) => {
   const article = await findArticle();
-  await openBrowser(page, article.url);
+  await openBrowser(page, article.url, { finder: FIXTURE_FINDER });
 
   await expect(page.getByTestId('browser.header.title')).toHaveText('127.0.0.1');
   await expect(page.getByTestId('browser.header.reader')).toHaveAttribute('aria-selected', 'true');
@@ -110,7 +75,7 @@ test('a reader link loads in the page; back and forward follow the frame; done r
   page,
 }) => {
   const article = await findArticle();
-  await openBrowser(page, article.url, false);
+  await openBrowser(page, article.url, { finder: FIXTURE_FINDER, isShowReaderModeOnStart: false });
 
   const readerButton = page.getByTestId('browser.header.reader');
   await expect(readerButton).toHaveAttribute('aria-selected', 'false');
@@ -146,7 +111,7 @@ test('a reader link loads in the page; back and forward follow the frame; done r
 test('a page of another origin shows without the reader and offers a new tab', async ({ page }) => {
   const article = await findArticle();
   const otherOrigin = article.url.replace('//127.0.0.1:', '//localhost:');
-  await openBrowser(page, otherOrigin);
+  await openBrowser(page, otherOrigin, { finder: FIXTURE_FINDER });
 
   await expect(page.getByTestId('browser.header.title')).toHaveText('localhost');
   await expect(page.getByTestId('browser.webView.openInNewTab')).toBeVisible();

@@ -2,7 +2,7 @@
 // errors of the top document, every reader page the overlay is given, and every title the top
 // document takes. Marks that escaped scripts leave (see devserver/hostile-pages.mjs) are read back
 // from the top window and from the demo back end.
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { baseUrl } from '../support/demoServer';
 import { expect } from '../support/test';
@@ -149,15 +149,18 @@ export async function expectNothingEscaped(page: Page, run: string): Promise<voi
   expect(await pwnedHits(run)).toMatchObject({ count: 0 });
 }
 
+/** The frame that shows the hostile page itself (not the reader, not the app). */
+export function hostileFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => new URL(candidate.url()).pathname.startsWith(HOSTILE_PREFIX));
+  if (!frame) throw new Error('No frame shows a hostile page.');
+  return frame;
+}
+
 /** Vectors that the page's own traps noted as run inside the page (where running is expected). */
 export function ranInPage(page: Page): Promise<string[]> {
-  return page
-    .getByTestId('browser.webView.frame')
-    .evaluate(
-      (frame) =>
-        ((frame as HTMLIFrameElement).contentWindow as (Window & { __tavrinHostileRan?: string[] }) | null)
-          ?.__tavrinHostileRan ?? [],
-    );
+  return hostileFrame(page).evaluate(
+    () => (window as Window & { __tavrinHostileRan?: string[] }).__tavrinHostileRan ?? [],
+  );
 }
 
 // Texts of the hostile pages, as devserver/hostile-pages.mjs writes them (its node test holds them

@@ -11,8 +11,7 @@
  * Edit counts come from a bit-parallel edit-distance scan that runs from a field's end towards its
  * start with the text reversed: after k characters it knows D for p = n − k. Fields that end
  * alike ("…coin", "…token") share those steps: the fields sit in a trie of their reversed
- * characters, walked once per search, and each node keeps what its fields need (the best score
- * and how far back an accepted start reaches).
+ * characters, walked once per search, and the node where a field ends knows its result.
  */
 import type { CoinMapDatum } from '../../services/records';
 
@@ -23,20 +22,17 @@ const WORD_BITS = 32;
 /** How far, in characters, a start may lie from where it is expected before it costs a whole point. */
 const DISTANCE = 100;
 const CODE_UNITS = 0x10000;
-const FIELDS_PER_RECORD = 2;
-const STACK_FRAME = 5;
 const NOT_FOUND = -1;
-/** Stands for "no accepted start" in reach arithmetic without overflowing 32 bits. */
+/** "No accepted start" in reach arithmetic, far from overflowing 32 bits. */
 const NO_REACH = -(1 << 29);
 const NO_SCORE = 1 << 29;
-/** Bits of the length difference between text and field that orders equal scores. */
-const GAP_BITS = 6;
-const MAX_LENGTH_GAP = (1 << GAP_BITS) - 1;
-/** Accepted scores stay below 100 · 32; any larger ones order alike. */
+/** Accepted scores (100·D + m·drift) stay below 100 · 32; larger ones order alike. */
 const MAX_ORDER_SCORE = 0xfff;
-/** Order keys have 12 + 6 bits: two counting passes of 9 bits sort them. */
-const RADIX_BITS = 9;
-const RADIX = 1 << RADIX_BITS;
+/** Equal scores go to the field closest in length to the text: same length, 1 off, 2 off, more. */
+const GAP_LEVELS = 4;
+/** Order keys: score · GAP_LEVELS + gap level, below this; one counting pass sorts them. */
+const KEY_LIMIT = (MAX_ORDER_SCORE + 1) * GAP_LEVELS;
+const NO_KEY = KEY_LIMIT;
 
 export interface CoinMatcher<T extends CoinMapDatum = CoinMapDatum> {
   /** Every accepted record, best first; an empty text finds nothing. */
@@ -59,6 +55,9 @@ interface Piece {
   maxDrift: Int32Array;
 }
 
+const orderKey = (score: number, fieldLength: number, textLength: number) =>
+  Math.min(score, MAX_ORDER_SCORE) * GAP_LEVELS + Math.min(Math.abs(fieldLength - textLength), GAP_LEVELS - 1);
+
 /**
  * Best first: lower score (100·D + m·drift), then the field closer in length to the text, then
  * the better market rank, then the map's order.
@@ -68,134 +67,119 @@ export function makeCoinMatcher<T extends CoinMapDatum>(
   threshold: number = MATCH_THRESHOLD,
 ): CoinMatcher<T> {
   const bound = Math.min(1, Math.max(0, threshold));
-  // Everything below works in tie order, so a stable sort by score alone gives the final order.
+  // Everything below works in tie order, so a stable sort by order key gives the final order.
   const ordered = inTieOrder(Array.isArray(coinList) ? (coinList as readonly T[]) : []);
   const fields = collectFields(ordered);
   const trie = buildReversedTrie(fields);
 
-  // Work space reused by every search: a search sets and then clears its own `peq` entries.
+  // Work space reused by every search; a search sets and then clears its own `peq` entries.
   const peq = new Int32Array(CODE_UNITS);
-  const nodeBest = new Int32Array(trie.size);
-  const nodeReach = new Int32Array(trie.size);
-  const stack = new Int32Array((trie.maxDepth + 1) * STACK_FRAME);
-  const bestScore = new Int32Array(ordered.length);
-  const bestGap = new Int32Array(ordered.length);
-  const accepted = new Int32Array(ordered.length);
-  const keys = new Int32Array(ordered.length);
-  const sortSpace = { items: new Int32Array(ordered.length), keys: new Int32Array(ordered.length) };
+  // One more than the trie's nodes: the last stands for blank fields and never accepts.
+  const nodeKey = new Int32Array(trie.size + 1).fill(NO_KEY);
+  const stackPv = new Int32Array(trie.maxDepth + 1);
+  const stackMv = new Int32Array(trie.maxDepth + 1);
+  const stackEdits = new Int32Array(trie.maxDepth + 1);
+  const stackBest = new Int32Array(trie.maxDepth + 1);
+  const stackReach = new Int32Array(trie.maxDepth + 1);
+  const recordKey = new Int32Array(ordered.length);
+  const counts = new Int32Array(KEY_LIMIT + 1);
+  const sorted = new Int32Array(ordered.length);
 
   function search(text: string): T[] {
     const pattern = text.toLowerCase();
     if (pattern.length === 0 || ordered.length === 0) return [];
-    bestScore.fill(NOT_FOUND);
+    recordKey.fill(NO_KEY);
     for (const piece of splitIntoPieces(pattern, bound)) {
       for (let i = 0; i < piece.codes.length; i += 1) peq[piece.codes[i]] |= piece.masks[i];
       if (piece.offset === 0) walkTrie(piece, pattern.length);
       else scanFields(piece, pattern.length);
       for (let i = 0; i < piece.codes.length; i += 1) peq[piece.codes[i]] = 0;
     }
-
-    let count = 0;
-    for (let record = 0; record < ordered.length; record += 1) {
-      const score = bestScore[record];
-      if (score === NOT_FOUND) continue;
-      accepted[count] = record;
-      keys[count] = (Math.min(score, MAX_ORDER_SCORE) << GAP_BITS) | bestGap[record];
-      count += 1;
-    }
-    const order = radixSort(accepted.subarray(0, count), keys.subarray(0, count), sortSpace);
-    const result = new Array<T>(count);
-    for (let i = 0; i < count; i += 1) result[i] = ordered[order[i]];
-    return result;
+    return sortAccepted();
   }
 
-  /** Applies a field's score to its record unless the record already has a better one. */
-  function offer(field: number, score: number, fieldLength: number, patternLength: number) {
-    const record = (field / FIELDS_PER_RECORD) | 0;
-    const gap = Math.min(Math.abs(fieldLength - patternLength), MAX_LENGTH_GAP);
-    const previous = bestScore[record];
-    if (previous === NOT_FOUND || score < previous || (score === previous && gap < bestGap[record])) {
-      bestScore[record] = score;
-      bestGap[record] = gap;
+  /** A stable counting sort of the accepted records by key; records are already in tie order. */
+  function sortAccepted(): T[] {
+    counts.fill(0);
+    for (let record = 0; record < ordered.length; record += 1) counts[recordKey[record]] += 1;
+    const acceptedCount = ordered.length - counts[NO_KEY];
+    let sum = 0;
+    for (let key = 0; key < KEY_LIMIT; key += 1) {
+      const count = counts[key];
+      counts[key] = sum;
+      sum += count;
     }
+    for (let record = 0; record < ordered.length; record += 1) {
+      const key = recordKey[record];
+      if (key === NO_KEY) continue;
+      sorted[counts[key]] = record;
+      counts[key] += 1;
+    }
+    const result = new Array<T>(acceptedCount);
+    for (let i = 0; i < acceptedCount; i += 1) result[i] = ordered[sorted[i]];
+    return result;
   }
 
   /**
    * One pass over the trie in preorder (a node's parent is the last node one level up). At depth k
-   * a field of length n is scored at p = n − k with 100·D + m·(n − k): each node keeps the least
-   * 100·D − m·k on its path, and the greatest k + maxDrift[D], which a field of length n must reach.
+   * a field of length n is scored at p = n − k with 100·D + m·(n − k): the stack keeps, along the
+   * path, the least 100·D − m·k and the greatest k + maxDrift[D], which the field's length must
+   * not exceed. A field ends at the node of depth n, so that node holds its order key.
    */
-  function walkTrie(piece: Piece, patternLength: number) {
+  function walkTrie(piece: Piece, textLength: number) {
     const { length: m, maxDrift } = piece;
-    const { char, depth: depthOf, fieldNode, size } = trie;
+    const { char, depth: depthOf, size, fieldNode } = trie;
     const lastShift = m - 1;
-    // One frame of STACK_FRAME values per depth: pv, mv, edits, best, reach.
-    stack[0] = -1;
-    stack[1] = 0;
-    stack[2] = m;
-    stack[3] = NO_SCORE;
-    stack[4] = NO_REACH;
+    stackPv[0] = -1;
+    stackMv[0] = 0;
+    stackEdits[0] = m;
+    stackBest[0] = NO_SCORE;
+    stackReach[0] = NO_REACH;
     for (let node = 0; node < size; node += 1) {
       const depth = depthOf[node];
-      const up = (depth - 1) * STACK_FRAME;
-      const at = depth * STACK_FRAME;
-      const pv = stack[up];
-      const mv = stack[up + 1];
+      const up = depth - 1;
+      const pv = stackPv[up];
+      const mv = stackMv[up];
       const eq = peq[char[node]];
       const xv = eq | mv;
       const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
       const ph = mv | ~(xh | pv);
       const mh = pv & xh;
-      const edits = stack[up + 2] + ((ph >>> lastShift) & 1) - ((mh >>> lastShift) & 1);
+      const edits = stackEdits[up] + ((ph >>> lastShift) & 1) - ((mh >>> lastShift) & 1);
       const phShifted = ph << 1;
-      stack[at] = (mh << 1) | ~(xv | phShifted);
-      stack[at + 1] = phShifted & xv;
-      stack[at + 2] = edits;
+      stackPv[depth] = (mh << 1) | ~(xv | phShifted);
+      stackMv[depth] = phShifted & xv;
+      stackEdits[depth] = edits;
       const score = DISTANCE * edits - m * depth;
-      const upBest = stack[up + 3];
+      const upBest = stackBest[up];
       const best = score < upBest ? score : upBest;
       const reachHere = depth + maxDrift[edits];
-      const upReach = stack[up + 4];
+      const upReach = stackReach[up];
       const reach = reachHere > upReach ? reachHere : upReach;
-      stack[at + 3] = best;
-      stack[at + 4] = reach;
-      nodeBest[node] = best;
-      nodeReach[node] = reach;
+      stackBest[depth] = best;
+      stackReach[depth] = reach;
+      nodeKey[node] = depth <= reach ? orderKey(m * depth + best, depth, textLength) : NO_KEY;
     }
     for (let record = 0; record < ordered.length; record += 1) {
-      let recordScore = bestScore[record];
-      let recordGap = bestGap[record];
-      for (let field = record * FIELDS_PER_RECORD; field < (record + 1) * FIELDS_PER_RECORD; field += 1) {
-        const node = fieldNode[field];
-        if (node === NOT_FOUND) continue;
-        const n = depthOf[node];
-        if (n > nodeReach[node]) continue;
-        const score = m * n + nodeBest[node];
-        const gap = Math.min(Math.abs(n - patternLength), MAX_LENGTH_GAP);
-        if (recordScore === NOT_FOUND || score < recordScore || (score === recordScore && gap < recordGap)) {
-          recordScore = score;
-          recordGap = gap;
-        }
-      }
-      bestScore[record] = recordScore;
-      bestGap[record] = recordGap;
+      const nameKey = nodeKey[fieldNode[2 * record]];
+      const symbolKey = nodeKey[fieldNode[2 * record + 1]];
+      recordKey[record] = Math.min(recordKey[record], nameKey, symbolKey);
     }
   }
 
-  /** Field by field, for the pieces of long texts expected further in. */
-  function scanFields(piece: Piece, patternLength: number) {
+  /** Field by field, for the pieces of long texts that are expected further in. */
+  function scanFields(piece: Piece, textLength: number) {
     const { length: m, offset, maxDrift } = piece;
     const lastShift = m - 1;
-    fields.forEach((text, field) => {
-      const n = text.length;
-      if (n === 0) return;
+    fields.forEach((field, index) => {
+      const n = field.length;
       const expected = Math.min(offset, n);
       let pv = -1;
       let mv = 0;
       let edits = m;
       let best = NO_SCORE;
       for (let p = n - 1; p >= 0; p -= 1) {
-        const eq = peq[text.charCodeAt(p)];
+        const eq = peq[field.charCodeAt(p)];
         const xv = eq | mv;
         const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
         const ph = mv | ~(xh | pv);
@@ -207,14 +191,16 @@ export function makeCoinMatcher<T extends CoinMapDatum>(
         const drift = Math.abs(p - expected);
         if (drift <= maxDrift[edits]) best = Math.min(best, DISTANCE * edits + m * drift);
       }
-      if (best !== NO_SCORE) offer(field, best, n, patternLength);
+      if (best === NO_SCORE) return;
+      const record = index >> 1;
+      recordKey[record] = Math.min(recordKey[record], orderKey(best, n, textLength));
     });
   }
 
   return { search, size: ordered.length };
 }
 
-/** The lower-cased name and symbol of every record, in that order; blank fields match nothing. */
+/** The lower-cased name and symbol of every record (fields 2r and 2r + 1); blank fields are ''. */
 function collectFields(records: readonly CoinMapDatum[]): string[] {
   const fields: string[] = [];
   for (const record of records) {
@@ -227,22 +213,22 @@ function collectFields(records: readonly CoinMapDatum[]): string[] {
 
 /**
  * The fields' characters read from the end, as a trie laid out in preorder, so that a walk in
- * index order meets each node right after its parent's subtree began. Built with sibling lists,
- * then numbered by a depth-first pass.
+ * index order meets each node while its parent is the last node one level up. Built with sibling
+ * lists, then numbered by a depth-first pass. Blank fields point one past the last node.
  */
 function buildReversedTrie(fields: readonly string[]) {
   let total = 1;
-  for (const text of fields) total += text.length;
+  for (const field of fields) total += field.length;
   const firstChild = new Int32Array(total).fill(NOT_FOUND);
   const nextSibling = new Int32Array(total).fill(NOT_FOUND);
   const charOf = new Uint16Array(total);
   const depthOf = new Int32Array(total);
-  const endNode = new Int32Array(fields.length).fill(NOT_FOUND);
-  let created = 1; // node 0 is the root, standing for the empty ending
-  fields.forEach((text, field) => {
+  const endNode = new Int32Array(fields.length);
+  let created = 1; // node 0 is the root: the empty ending
+  fields.forEach((field, index) => {
     let node = 0;
-    for (let i = text.length - 1; i >= 0; i -= 1) {
-      const code = text.charCodeAt(i);
+    for (let i = field.length - 1; i >= 0; i -= 1) {
+      const code = field.charCodeAt(i);
       let child = firstChild[node];
       while (child !== NOT_FOUND && charOf[child] !== code) child = nextSibling[child];
       if (child === NOT_FOUND) {
@@ -255,13 +241,15 @@ function buildReversedTrie(fields: readonly string[]) {
       }
       node = child;
     }
-    if (node !== 0) endNode[field] = node;
+    endNode[index] = node;
   });
 
   const size = created - 1;
   const char = new Uint16Array(size);
   const depth = new Int32Array(size);
+  // The root (a blank field's end) maps to `size`, the node that never accepts.
   const numberOf = new Int32Array(created);
+  numberOf[0] = size;
   const pending: number[] = [];
   for (let child = firstChild[0]; child !== NOT_FOUND; child = nextSibling[child]) pending.push(child);
   let maxDepth = 0;
@@ -273,7 +261,7 @@ function buildReversedTrie(fields: readonly string[]) {
     maxDepth = Math.max(maxDepth, depthOf[node]);
     for (let child = firstChild[node]; child !== NOT_FOUND; child = nextSibling[child]) pending.push(child);
   }
-  const fieldNode = endNode.map((node) => (node === NOT_FOUND ? NOT_FOUND : numberOf[node]));
+  const fieldNode = endNode.map((node) => numberOf[node]);
   return { size, maxDepth, char, depth, fieldNode };
 }
 
@@ -285,51 +273,11 @@ function inTieOrder<T extends CoinMapDatum>(records: readonly T[]): T[] {
   const keys = new Float64Array(records.length);
   records.forEach((record, position) => {
     const { rank } = record;
-    const tier = typeof rank === 'number' && Number.isSafeInteger(rank) && rank >= 0 ? Math.min(rank, unranked) : unranked;
-    keys[position] = tier * positionSpan + position;
+    const isRanked = typeof rank === 'number' && Number.isSafeInteger(rank) && rank >= 0;
+    keys[position] = (isRanked ? Math.min(rank, unranked) : unranked) * positionSpan + position;
   });
   keys.sort();
   return Array.from(keys, (key) => records[key % positionSpan]);
-}
-
-/** Stable sort of `items` by `keys` (below 2^18): two counting passes, low digit first. */
-function radixSort(
-  items: Int32Array,
-  keys: Int32Array,
-  space: { items: Int32Array; keys: Int32Array },
-): Int32Array {
-  const spareItems = space.items.subarray(0, items.length);
-  const spareKeys = space.keys.subarray(0, items.length);
-  const counts = new Int32Array(RADIX);
-  countingPass(items, keys, spareItems, spareKeys, 0, counts);
-  countingPass(spareItems, spareKeys, items, keys, RADIX_BITS, counts);
-  return items;
-}
-
-function countingPass(
-  fromItems: Int32Array,
-  fromKeys: Int32Array,
-  toItems: Int32Array,
-  toKeys: Int32Array,
-  shift: number,
-  counts: Int32Array,
-) {
-  counts.fill(0);
-  const length = fromItems.length;
-  for (let i = 0; i < length; i += 1) counts[(fromKeys[i] >> shift) & (RADIX - 1)] += 1;
-  let sum = 0;
-  for (let digit = 0; digit < RADIX; digit += 1) {
-    const count = counts[digit];
-    counts[digit] = sum;
-    sum += count;
-  }
-  for (let i = 0; i < length; i += 1) {
-    const digit = (fromKeys[i] >> shift) & (RADIX - 1);
-    const at = counts[digit];
-    counts[digit] = at + 1;
-    toItems[at] = fromItems[i];
-    toKeys[at] = fromKeys[i];
-  }
 }
 
 /** Whole 32-character pieces, then the last 32 characters for what is left over. */

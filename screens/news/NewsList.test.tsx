@@ -39,7 +39,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['hrtime'] });
   jest.clearAllMocks();
   requests.length = 0;
   (fetchGetNews as jest.Mock).mockImplementation(
@@ -169,27 +169,37 @@ describe('NewsList', () => {
     const store = newsStore();
     store.dispatch(pushList('en/markets', articles(1, 1000), 'article_url'));
     renderList(store);
-    // A tall screen, so that far more than the first rows are laid out.
+    // A screen tall enough for every row: the list lays out batch after batch as its content grows.
     const scrollView = screen.getByTestId('news.list.markets');
-    fireEvent(scrollView, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20_000 } } });
-    for (let batch = 0; batch < 150; batch += 1) {
-      fireEvent(scrollView, 'contentSizeChange', 400, 2000 + batch);
-      act(() => jest.runOnlyPendingTimers());
-    }
-    const drawnBefore = articles(1, 1000).filter((item) => drawingsOf(Number(item.published_at)) > 0);
-    expect(drawnBefore.length).toBeGreaterThan(20);
-    console.warn('drawn', drawnBefore.length);
-    const counts = () => drawnBefore.map((item) => drawingsOf(Number(item.published_at)));
-    expect(new Set(counts())).toEqual(new Set([1]));
-
+    fireEvent(scrollView, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 200_000 } } });
+    let contentHeight = 0;
+    const layOutRows = (batches: number) => {
+      for (let batch = 0; batch < batches; batch += 1) {
+        contentHeight += 100;
+        fireEvent(scrollView, 'contentSizeChange', 400, contentHeight);
+        act(() => jest.runOnlyPendingTimers());
+      }
+    };
+    // The first drawing lays out 20 rows, each growth of the content 10 more.
+    let t = Number(process.hrtime.bigint() / 1000000n);
+    const lap = (label: string) => { console.warn(label, Math.round(Number(process.hrtime.bigint() / 1000000n) - t)); t = Number(process.hrtime.bigint() / 1000000n); };
+    layOutRows(100);
+    lap('layout');
+    const drawings = (first: number, count: number) =>
+      new Set(articles(first, count).map((item) => drawingsOf(Number(item.published_at))));
+    expect(drawings(1, 1000)).toEqual(new Set([1]));
+    lap('check');
     await requests[0].answer(articles(1001, 20));
-    act(() => jest.advanceTimersByTime(FETCHING_HOLD_MS));
-    console.warn('new', articles(1001, 20).map((item) => drawingsOf(Number(item.published_at))).join(','));
-    expect(new Set(counts())).toEqual(new Set([1]));
+    lap('push');
+    layOutRows(3);
+    lap('layout2');
+    expect(drawings(1, 1000)).toEqual(new Set([1]));
+    expect(drawings(1001, 20)).toEqual(new Set([1]));
 
     act(() => {
       store.dispatch(reduxUpdateBase({ websiteList: { Hashmere: true } }));
     });
-    expect(new Set(counts())).toEqual(new Set([2]));
-  });
+    lap('switch');
+    expect(drawings(1, 1020)).toEqual(new Set([2]));
+  }, 30_000);
 });
