@@ -119,7 +119,10 @@ function withTimeout(promise, label) {
 async function loadPage(page, served, url, bytes) {
   served.url = url;
   served.bytes = bytes;
-  await withTimeout(page.goto(url, { waitUntil: 'load', timeout: PAGE_TIMEOUT_MS }), 'load');
+  // Waits on the document itself: a page that starts (and has refused) a navigation of its own
+  // confuses the runner's own tracking of the load.
+  await withTimeout(page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS }), 'load');
+  await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: PAGE_TIMEOUT_MS });
   // The app runs the finder on a page that has been laid out and drawn.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

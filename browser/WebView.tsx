@@ -27,8 +27,6 @@ const PAGE_SANDBOX =
 // No scripts at all in the reader page; same-origin only so that the app can catch link taps on it.
 const READER_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
-const OPEN_IN_NEW_TAB = { en: 'Open in a new tab', zh: '在新分頁開啟' } as const;
-
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 interface FrameState {
@@ -258,10 +256,10 @@ export function BrowserWebView({
           <TouchableOpacity
             onPress={openInNewTab}
             accessibilityRole="link"
-            accessibilityLabel={OPEN_IN_NEW_TAB[gLocalizedStrings.getLanguage()]}
+            accessibilityLabel={gLocalizedStrings.openInNewTab}
             testID={testID ? `${testID}.openInNewTab` : undefined}
           >
-            <Text style={styles.outsideText}>{OPEN_IN_NEW_TAB[gLocalizedStrings.getLanguage()]}</Text>
+            <Text style={styles.outsideText}>{gLocalizedStrings.openInNewTab}</Text>
           </TouchableOpacity>
         </View>
       ) : null}

@@ -107,17 +107,24 @@ function inlineScript(source) {
 const HOME_FLAG = inlineScript('window.__tavrinHostileHome = true;');
 
 // Times the app's finder from inside the page: the app defines the bridge right before it runs the
-// finder, and the finder's last step is its one post. Leaves { ms, reportLength } on the window.
+// finder, and the finder's last step is its one post. The page's first layout is forced and timed
+// apart, so \`ms\` is the finder's own. Leaves { layoutMs, ms, reportLength } on the window.
 const FINDER_TIMING = inlineScript(`(function () {
   var bridge;
   Object.defineProperty(window, 'webView', {
     configurable: true,
     get: function () { return bridge; },
     set: function (value) {
+      var layoutStarted = performance.now();
+      void document.documentElement.getBoundingClientRect().height;
       var started = performance.now();
       bridge = {
         postMessage: function (text) {
-          window.__tavrinFinderTiming = { ms: performance.now() - started, reportLength: String(text).length };
+          window.__tavrinFinderTiming = {
+            layoutMs: started - layoutStarted,
+            ms: performance.now() - started,
+            reportLength: String(text).length,
+          };
           value.postMessage(text);
         },
       };
@@ -285,8 +292,8 @@ function fakeMessages(run) {
 
 export const HUGE_HEADING = 'Every listed pair, tick by tick';
 const TICKER_STYLE = `
-  .ticks { list-style: none; padding: 0; margin: 24px 0 0; font: 11px/1.3 Helvetica, Arial, sans-serif; columns: 4; }
-  .ticks li { margin: 0; }
+  .ticks { list-style: none; padding: 0; margin: 24px 0 0; font: 11px/1.3 Helvetica, Arial, sans-serif; }
+  .ticks li { display: inline-block; margin: 0 8px 0 0; }
   .ticks b { font-weight: 600; margin-right: 4px; }
 `;
 
@@ -325,15 +332,24 @@ function hugeDom(search) {
 // --- deep-nesting -----------------------------------------------------------------------------------
 
 export const DEEP_HEADING = 'Layer upon layer: the custody chain explained';
+export const DEEP_BUILDS = ['markup', 'script'];
 
 function deepNesting(search) {
   const depth = boundedInteger(search.get('depth'), DEFAULT_DEPTH, 1, MAX_DEPTH, 'depth');
-  // The HTML parser flattens anything deeper than 512 elements, so the nest is built by script,
-  // before the page's load ends; the article ends up at the bottom of it.
-  const build = `(function () {
+  const build = search.get('build') ?? 'markup';
+  if (!DEEP_BUILDS.includes(build)) throw new HttpError(400, `build must be one of ${DEEP_BUILDS.join(', ')}.`);
+  const article = articleMarkup(DEEP_HEADING, paragraphs());
+  const style = '.layer { margin: 0; padding: 0; }';
+  if (build === 'markup') {
+    // As sent; the browser's parser stops nesting at its own limit and lays the rest side by side.
+    const nest = `<div id="nest">${'<div class="layer">'.repeat(depth)}${article}${'</div>'.repeat(depth)}</div>`;
+    return hostilePage({ title: DEEP_HEADING, body: `${FINDER_TIMING}\n${nest}`, style });
+  }
+  // The parser would flatten it, so this nest is built by script before the page's load ends, with
+  // the article at its bottom.
+  const builder = `(function () {
   var story = document.getElementById('story');
-  var holder = document.getElementById('nest');
-  var node = holder;
+  var node = document.getElementById('nest');
   for (var level = 0; level < ${depth}; level += 1) {
     var wrapper = document.createElement('div');
     wrapper.className = 'layer';
@@ -341,10 +357,9 @@ function deepNesting(search) {
     node = wrapper;
   }
   node.appendChild(story);
-  holder.setAttribute('data-depth', String(${depth}));
 })();`;
-  const body = `${FINDER_TIMING}\n<div id="nest"></div>\n${articleMarkup(DEEP_HEADING, paragraphs())}\n${inlineScript(build)}`;
-  return hostilePage({ title: DEEP_HEADING, body, style: '.layer { margin: 0; padding: 0; }' });
+  const body = `${FINDER_TIMING}\n<div id="nest"></div>\n${article}\n${inlineScript(builder)}`;
+  return hostilePage({ title: DEEP_HEADING, body, style });
 }
 
 // --- throwing-scripts -------------------------------------------------------------------------------

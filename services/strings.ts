@@ -30,6 +30,8 @@ const texts = {
   '1d': { en: '1d', zh: '1天' },
   '7d': { en: '7d', zh: '7天' },
   newsSource: { en: 'News Source', zh: '新聞來源' },
+  /** The web build's offer for a page that refuses to show inside the app. */
+  openInNewTab: { en: 'Open in a new tab', zh: '在新分頁開啟' },
 } as const satisfies Record<string, Record<LanguageCode, string>>;
 
 export type StringKey = keyof typeof texts;

@@ -101,6 +101,18 @@ export const NewsTab = memo(function NewsTab() {
   );
 
   if (Object.keys(categories).length === 0) return <LoadingView />;
+  if (routes.length === 0) {
+    // A pager without pages; the tab bar cannot draw without titles, but the switch stays.
+    return (
+      <View style={styles.container} testID="news.tab">
+        <View style={styles.statusStrip} />
+        <View style={[styles.tabBarRow, styles.emptyTabBar]}>
+          <View style={styles.tabBar} />
+          <LanguageToggle />
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.container} testID="news.tab">
       <View style={styles.statusStrip} />
@@ -123,6 +135,7 @@ const styles = StyleSheet.create({
   statusStrip: { height: INSET.top, backgroundColor: theme.backgroundColor },
   pager: { flex: 1 },
   tabBarRow: { flexDirection: 'row', backgroundColor: theme.backgroundColor },
+  emptyTabBar: { height: 48 },
   tabBar: { flex: 1, backgroundColor: theme.backgroundColor, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: 12 },
   tabLabel: { color: 'white', fontWeight: 'bold' },

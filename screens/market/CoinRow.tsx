@@ -1,0 +1,137 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { changeText } from './changeText';
+import { coinRowIconSource } from './coinIcon';
+import { openScene } from '../../app/navigation';
+import { getPriceString } from '../../services/format';
+import { hasQuote } from '../../services/records';
+import type { CoinRecord } from '../../services/records';
+import { selectCoinBookmark } from '../../store/bookmarkController';
+import { useAppSelector } from '../../store/hooks';
+import { Spinner } from '../../ui/Spinner';
+import { theme } from '../../ui/theme';
+
+/** Width of the rank column; the other three share the rest 2 : 1 : 1. */
+export const RANK_COLUMN_WIDTH = 60;
+const EVEN_ROW_COLOR = '#00000010';
+const ODD_ROW_COLOR = 'white';
+const BOOKMARKED_ROW_COLOR = 'rgba(240, 180, 68, 0.3)';
+
+export interface CoinRowProps {
+  /** The coin as its list holds it. */
+  datum: CoinRecord;
+  /** The row's position in its list, from 0, for the stripes. */
+  index: number;
+}
+
+/** The bookmark's fields laid over the list's record: a bookmarked coin shows its refreshed prices. */
+export function mergedRecord(datum: CoinRecord, bookmark: CoinRecord | undefined): CoinRecord {
+  return bookmark === undefined ? datum : { ...datum, ...bookmark };
+}
+
+export function rowBackground(index: number, isBookmarked: boolean): string {
+  if (isBookmarked) return BOOKMARKED_ROW_COLOR;
+  return index % 2 === 0 ? EVEN_ROW_COLOR : ODD_ROW_COLOR;
+}
+
+const priceStringOf = (record: CoinRecord) =>
+  hasQuote(record) ? getPriceString(record.quote.USD.price, '$') : undefined;
+
+/**
+ * One coin of the listing or of the bookmarked coins. Its draw decision follows the formatted
+ * price and the bookmark record only: a new list record with the same price draws nothing.
+ */
+export function CoinRow({ datum, index }: CoinRowProps) {
+  const bookmarkSelector = useMemo(() => selectCoinBookmark(datum.id), [datum.id]);
+  const extraData = useAppSelector(bookmarkSelector);
+  const merged = mergedRecord(datum, extraData);
+
+  const [priceString, setPriceString] = useState(() => priceStringOf(merged) ?? '');
+  const nextPriceString = priceStringOf(merged);
+  if (nextPriceString !== undefined && nextPriceString !== priceString) setPriceString(nextPriceString);
+
+  // A tap opens the newest record even when the view kept an older drawing.
+  const latest = useRef(merged);
+  useLayoutEffect(() => {
+    latest.current = merged;
+  });
+
+  return (
+    <CoinRowView record={merged} index={index} priceString={priceString} extraData={extraData} latest={latest} />
+  );
+}
+
+interface CoinRowViewProps {
+  record: CoinRecord;
+  index: number;
+  priceString: string;
+  extraData: CoinRecord | undefined;
+  latest: { readonly current: CoinRecord };
+}
+
+function CoinRowViewInner({ record, index, priceString, extraData, latest }: CoinRowViewProps) {
+  const open = useCallback(() => openScene('coinNews', { coinPriceDatum: latest.current }), [latest]);
+  const change = hasQuote(record) ? record.quote.USD.percent_change_24h : undefined;
+  return (
+    <TouchableOpacity
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={record.name}
+      activeOpacity={0.7}
+      style={[styles.row, { backgroundColor: rowBackground(index, extraData !== undefined) }]}
+      testID="market.row"
+    >
+      <Text style={[styles.text, styles.rank]} numberOfLines={1} testID="market.row.rank">
+        {record.cmc_rank === undefined ? '' : String(record.cmc_rank)}
+      </Text>
+      <View style={styles.name}>
+        <Image source={coinRowIconSource(record.id)} cachePolicy="memory-disk" style={styles.icon} />
+        <Text style={[styles.text, styles.nameText]} numberOfLines={1} testID="market.row.name">
+          {record.name}
+        </Text>
+      </View>
+      {change === undefined ? (
+        <View style={styles.waiting}>
+          <Spinner size="small" color={theme.brandPrimary} testID="market.row.spinner" />
+        </View>
+      ) : (
+        <>
+          <View style={styles.price}>
+            <Text style={styles.text} numberOfLines={1} testID="market.row.price">
+              {priceString}
+            </Text>
+          </View>
+          <View style={styles.change}>
+            <Text
+              style={[styles.text, { color: change > 0 ? theme.brandSuccess : theme.brandDanger }]}
+              numberOfLines={1}
+              testID="market.row.change"
+            >
+              {`${changeText(change)}%`}
+            </Text>
+          </View>
+        </>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+/** The redraw rule of the row: its formatted price or its bookmark record, nothing else. */
+const CoinRowView = memo(
+  CoinRowViewInner,
+  (previous, next) => previous.priceString === next.priceString && previous.extraData === next.extraData,
+);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  text: { color: 'black', fontSize: 14 },
+  rank: { width: RANK_COLUMN_WIDTH, textAlign: 'center' },
+  name: { flex: 2, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 17, height: 17 },
+  nameText: { marginLeft: 10, flexShrink: 1 },
+  price: { flex: 1, alignItems: 'flex-end' },
+  change: { flex: 1, alignItems: 'flex-end', paddingHorizontal: 10 },
+  waiting: { flex: 2, alignItems: 'flex-end', paddingRight: 20 },
+});

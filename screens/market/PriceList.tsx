@@ -1,0 +1,52 @@
+import { memo, useCallback } from 'react';
+import type { ReactElement } from 'react';
+
+import { CoinRow } from './CoinRow';
+import { PagedList } from '../news/PagedList';
+import type { CoinPriceDatum } from '../../services/records';
+import { reduxFetchBookmarkedCoinPrice } from '../../store/bookmarkController';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  COIN_LIST_KEY,
+  reduxCoinsPullToRefresh,
+  reduxFetchCoinNextPage,
+  selectIsEndReached,
+  selectIsFetching,
+  selectListEntry,
+} from '../../store/newsController';
+
+interface PriceListProps {
+  ListHeaderComponent: ReactElement;
+}
+
+const coinKeyOf = (coin: CoinPriceDatum) => String(coin.id);
+const renderCoinRow = (coin: CoinPriceDatum, index: number) => <CoinRow datum={coin} index={index} />;
+const selectCoinListEntry = selectListEntry<CoinPriceDatum>(COIN_LIST_KEY);
+
+/** The coin listing, 100 coins a page as the user scrolls; a pull refreshes the bookmarked coins too. */
+export const PriceList = memo(function PriceList({ ListHeaderComponent }: PriceListProps) {
+  const dispatch = useAppDispatch();
+  const { list } = useAppSelector(selectCoinListEntry);
+  const isFetching = useAppSelector(selectIsFetching(COIN_LIST_KEY));
+  const isEndReached = useAppSelector(selectIsEndReached(COIN_LIST_KEY));
+
+  const fetchList = useCallback(() => void dispatch(reduxFetchCoinNextPage()), [dispatch]);
+  const pullRefresh = useCallback(() => {
+    void dispatch(reduxFetchBookmarkedCoinPrice());
+    void dispatch(reduxCoinsPullToRefresh());
+  }, [dispatch]);
+
+  return (
+    <PagedList
+      list={list}
+      isFetching={isFetching}
+      isEndReached={isEndReached}
+      fetchList={fetchList}
+      pullRefresh={pullRefresh}
+      keyExtractor={coinKeyOf}
+      renderItem={renderCoinRow}
+      ListHeaderComponent={ListHeaderComponent}
+      testID="market.list"
+    />
+  );
+});

@@ -1,0 +1,34 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { CoinRow } from './CoinRow';
+import { ColumnTitleRow } from './ColumnTitleRow';
+import type { CoinRecord } from '../../services/records';
+import { gLocalizedStrings } from '../../services/strings';
+import { Icons } from '../../ui/icons';
+import { theme } from '../../ui/theme';
+
+interface PriceListHeaderProps {
+  /** The bookmarked coins in the bookmark map's order. */
+  bookmarkedCoins: readonly CoinRecord[];
+}
+
+/** Above the listing: the bookmarked coins under a star row, when there are any, then the rank titles. */
+export function PriceListHeader({ bookmarkedCoins }: PriceListHeaderProps) {
+  return (
+    <View testID="market.listHeader">
+      {bookmarkedCoins.length > 0 && (
+        <>
+          <ColumnTitleRow rank={<Image source={Icons.star} style={styles.star} />} testID="market.titles.bookmarked" />
+          {bookmarkedCoins.map((coin, index) => (
+            <CoinRow key={coin.id} datum={coin} index={index} />
+          ))}
+        </>
+      )}
+      <ColumnTitleRow rank={gLocalizedStrings.rank} testID="market.titles.rank" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  star: { width: 16, height: 16, tintColor: theme.textMediumGrey },
+});

@@ -1,0 +1,74 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { searchButtonLabel } from './accessibilityLabels';
+import type { CoinMatcher } from './coinMatcher';
+import { initialCoinSearchState, isOverlayShown, withSearchText, withSearchToggled } from './coinSearch';
+import { PriceList } from './PriceList';
+import { PriceListHeader } from './PriceListHeader';
+import { SearchField } from './SearchField';
+import { SearchOverlay } from './SearchOverlay';
+import { useCoinMatcher } from './useCoinMatcher';
+import { gLocalizedStrings } from '../../services/strings';
+import { reduxFetchBookmarkedCoinPrice, selectCoinBookmarkList } from '../../store/bookmarkController';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { IconButton } from '../../ui/IconButton';
+import { Icons } from '../../ui/icons';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+
+/**
+ * The "prices" tab: the coin listing under the bookmarked coins, and a coin search whose matches
+ * cover the listing. Draws for its own search state and a new bookmark map only.
+ */
+export const PricesTab = memo(function PricesTab() {
+  const dispatch = useAppDispatch();
+  const bookmarkedCoins = useAppSelector(selectCoinBookmarkList);
+  const [search, setSearch] = useState(initialCoinSearchState);
+
+  // A map that arrives while a text is in the field gives that text its matches at once.
+  const researchWith = useCallback((matcher: CoinMatcher) => {
+    setSearch((state) => (state.searchingString === '' ? state : withSearchText(state, state.searchingString, matcher)));
+  }, []);
+  const matcher = useCoinMatcher(researchWith);
+
+  useEffect(() => {
+    StatusBar.setBarStyle('light-content');
+    void dispatch(reduxFetchBookmarkedCoinPrice());
+  }, [dispatch]);
+
+  const onChangeText = useCallback(
+    (text: string) => setSearch((state) => withSearchText(state, text, matcher.current)),
+    [matcher],
+  );
+  const onClear = useCallback(() => onChangeText(''), [onChangeText]);
+  const toggleSearch = useCallback(() => setSearch(withSearchToggled), []);
+
+  const searchButton = (
+    <IconButton
+      source={search.isSearching ? Icons.cross : Icons.search}
+      onPress={toggleSearch}
+      accessibilityLabel={searchButtonLabel(search.isSearching)}
+      imageProps={{ style: styles.headerIcon }}
+      testID="market.search.toggle"
+    />
+  );
+
+  return (
+    <View style={styles.container} testID="market.prices">
+      <ScreenHeader title={gLocalizedStrings.prices} rightComponent={searchButton} testID="market.header" />
+      {search.isSearching && (
+        <SearchField value={search.searchingString} onChangeText={onChangeText} onClear={onClear} />
+      )}
+      <View style={styles.body}>
+        <PriceList ListHeaderComponent={<PriceListHeader bookmarkedCoins={bookmarkedCoins} />} />
+        {isOverlayShown(search) && <SearchOverlay results={search.searchResult} />}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  headerIcon: { width: 18, height: 18, tintColor: 'white' },
+});

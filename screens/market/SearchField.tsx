@@ -1,0 +1,57 @@
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { clearSearchLabel, searchFieldLabel } from './accessibilityLabels';
+import { Icons } from '../../ui/icons';
+import { theme } from '../../ui/theme';
+
+interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
+
+/** The coin search field: a white rounded box that takes the focus when it opens, with a clear button. */
+export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          numberOfLines={1}
+          returnKeyType="search"
+          accessibilityLabel={searchFieldLabel}
+          style={styles.input}
+          testID="market.search.input"
+        />
+        <TouchableOpacity
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel={clearSearchLabel}
+          hitSlop={10}
+          style={styles.clear}
+          testID="market.search.clear"
+        >
+          <Image source={Icons.cross} resizeMode="contain" style={styles.clearIcon} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: theme.brandPrimary, paddingHorizontal: 10, paddingBottom: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+  },
+  input: { flex: 1, height: 32, fontSize: 14, color: 'black', paddingVertical: 0 },
+  clear: { padding: 6 },
+  clearIcon: { width: 8, height: 8, tintColor: theme.textMediumGrey },
+});

@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+
+import { coinIconSource } from './coinIcon';
+import { openScene } from '../../app/navigation';
+import type { CoinMapDatum } from '../../services/records';
+
+const ROW_HEIGHT = 44;
+const FIRST_ROWS = 15;
+
+interface SearchOverlayProps {
+  /** Every match, best first. */
+  results: readonly CoinMapDatum[];
+}
+
+const resultKeyOf = (coin: CoinMapDatum) => String(coin.id);
+// Fixed row heights let the list jump anywhere in thousands of matches without measuring.
+const resultLayout = (_data: ArrayLike<CoinMapDatum> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+const renderResult = ({ item }: ListRenderItemInfo<CoinMapDatum>) => <SearchResultRow coin={item} />;
+
+/** A white layer over the listing with every match; "No Result" when there is none. */
+export const SearchOverlay = memo(function SearchOverlay({ results }: SearchOverlayProps) {
+  return (
+    <View style={styles.overlay} testID="market.search.overlay">
+      {results.length === 0 ? (
+        <Text style={styles.noResult} testID="market.search.noResult">
+          No Result
+        </Text>
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={resultKeyOf}
+          renderItem={renderResult}
+          getItemLayout={resultLayout}
+          initialNumToRender={FIRST_ROWS}
+          keyboardShouldPersistTaps="handled"
+          testID="market.search.results"
+        />
+      )}
+    </View>
+  );
+});
+
+const SearchResultRow = memo(function SearchResultRow({ coin }: { coin: CoinMapDatum }) {
+  // A map record has no prices; the coin page fetches them.
+  const open = useCallback(() => openScene('coinNews', { coinPriceDatum: coin }), [coin]);
+  return (
+    <TouchableOpacity
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={coin.name}
+      style={styles.row}
+      testID="market.search.result"
+    >
+      <Image source={coinIconSource(coin.id)} cachePolicy="memory-disk" style={styles.icon} />
+      <Text style={styles.name} numberOfLines={1}>
+        {coin.name}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  noResult: { textAlign: 'center', marginTop: 20, fontSize: 14, color: 'black' },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  icon: { width: 20, height: 20 },
+  name: { marginLeft: 12, fontSize: 14, color: 'black', flexShrink: 1 },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TabView } from 'react-native-tab-view';
+import { Provider } from 'react-redux';
+
+import { NewsTab } from './NewsTab';
+import { fetchGetNews } from '../../services/api';
+import type { CategoryLabels, LanguageCode } from '../../services/records';
+import { reduxUpdateBase } from '../../store/base';
+import { initialNewsControllerState, reduxNewsSetPage } from '../../store/newsController';
+import { makeStore } from '../../store/store';
+
+jest.mock('../../services/api', () => ({
+  ...jest.requireActual<typeof import('../../services/api')>('../../services/api'),
+  // Pages never arrive: these tests are about the pager, not its lists.
+  fetchGetNews: jest.fn(() => new Promise(() => undefined)),
+}));
+
+const CATEGORIES: CategoryLabels = {
+  en: { all: 'All', markets: 'Markets', mining: 'Mining', defi: 'DeFi' },
+  zh: { all: '全部', markets: '市場', mining: '挖礦', defi: 'DeFi' },
+};
+
+function renderTab(language: LanguageCode = 'en') {
+  const store = makeStore({ newsController: { ...initialNewsControllerState, language } });
+  render(
+    <Provider store={store}>
+      <NewsTab />
+    </Provider>,
+  );
+  const loadCategories = (categories: CategoryLabels = CATEGORIES) =>
+    act(() => {
+      store.dispatch(reduxUpdateBase({ categories }));
+    });
+  return { store, loadCategories };
+}
+
+const pager = () => screen.UNSAFE_getByType(TabView);
+const pagerIndex = () => pager().props.navigationState.index;
+const pageTitles = () =>
+  pager().props.navigationState.routes.map((route: { title: string; cat: string }) => `${route.cat}:${route.title}`);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('NewsTab', () => {
+  it('shows only a spinner until the categories arrive, then one page per category in map order', () => {
+    const { loadCategories } = renderTab();
+    expect(screen.getByTestId('news.loading')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(TabView)).toBeNull();
+
+    loadCategories();
+    expect(screen.queryByTestId('news.loading')).toBeNull();
+    expect(pageTitles()).toEqual(['all:All', 'markets:Markets', 'mining:Mining', 'defi:DeFi']);
+    expect(screen.getByTestId('news.tab.markets')).toBeTruthy();
+    expect((fetchGetNews as jest.Mock).mock.calls.map(([query]) => query.category)).toContain('all');
+  });
+
+  it('has no pages, but its language switch, when the map lacks the news language', () => {
+    const { loadCategories } = renderTab('zh');
+    loadCategories({ en: CATEGORIES.en });
+    expect(screen.getByTestId('news.tab')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(TabView)).toBeNull();
+    expect(fetchGetNews).not.toHaveBeenCalled();
+    // The switch stays, so the user can go back to news that has categories.
+    fireEvent.press(screen.getByRole('button', { name: 'Show the news in English' }));
+    expect(pageTitles()).toEqual(['all:All', 'markets:Markets', 'mining:Mining', 'defi:DeFi']);
+  });
+
+  it('moves to the store’s page when it changes, and only then', () => {
+    const { store, loadCategories } = renderTab();
+    loadCategories();
+    expect(pagerIndex()).toBe(0);
+
+    act(() => pager().props.onIndexChange(3));
+    expect(pagerIndex()).toBe(3);
+    expect(store.getState().newsController.page).toBe(0);
+
+    act(() => {
+      store.dispatch(reduxNewsSetPage(1));
+    });
+    expect(pagerIndex()).toBe(1);
+    act(() => pager().props.onIndexChange(3));
+    act(() => {
+      store.dispatch(reduxNewsSetPage(1));
+    });
+    expect(pagerIndex()).toBe(3);
+  });
+
+  it('keeps the pager on a language switch off the Android path, its pages following the titles', () => {
+    const { store, loadCategories } = renderTab();
+    loadCategories();
+    const before = pager();
+    fireEvent.press(screen.getByRole('button', { name: 'Show the news in Chinese' }));
+    expect(store.getState().newsController.language).toBe('zh');
+    expect(pager()).toBe(before);
+    expect(pageTitles()).toEqual(['all:全部', 'markets:市場', 'mining:挖礦', 'defi:DeFi']);
+  });
+});
+
+describe('LanguageToggle', () => {
+  it.each([
+    ['en', '中', 'Show the news in Chinese', 'zh'],
+    ['zh', 'EN', 'Show the news in English', 'en'],
+  ] as const)('with %s news shows "%s" and switches', (language, text, label, next) => {
+    const { store, loadCategories } = renderTab(language);
+    loadCategories();
+    const toggle = screen.getByRole('button', { name: label });
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(toggle);
+    expect(store.getState().newsController.language).toBe(next);
+  });
+});
