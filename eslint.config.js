@@ -7,12 +7,13 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: [
-      'dist/*',
-      '.e2e/*',
-      'node_modules/*',
+      'dist/',
+      '.e2e/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'devserver/fixtures/out/',
       'browser/reader/readerScript.generated.ts',
-      'test-results/*',
-      'playwright-report/*',
     ],
   },
   {
@@ -41,11 +42,17 @@ module.exports = defineConfig([
   },
   {
     files: ['browser/reader/**/*.ts'],
-    ignores: ['browser/reader/readerScript.generated.ts'],
+    ignores: ['browser/reader/readerScript.generated.ts', 'browser/reader/**/*.test.ts'],
     languageOptions: {
       parserOptions: { project: './browser/reader/tsconfig.json', tsconfigRootDir: __dirname },
     },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['*.config.js', 'jest.*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'devserver/**', 'bench/**'],

@@ -46,7 +46,8 @@ async function fetchCoinMap() {
       headers: { 'X-CMC_PRO_API_KEY': marketApiKey },
     });
     const body = await response.json();
-    if (!Array.isArray(body.data)) throw new Error(`the coin map answer has no data (status ${response.status})`);
+    if (!Array.isArray(body.data))
+      throw new Error(`the coin map answer has no data (status ${response.status})`);
     return body.data;
   } finally {
     await server.close();
@@ -79,7 +80,11 @@ function agreementQueries(intended) {
   const queries = [];
   for (const coin of intended) {
     const name = coin.name;
-    queries.push([name, coin.id], [name.toLowerCase(), coin.id], [name.slice(0, Math.ceil(name.length / 2)), coin.id]);
+    queries.push(
+      [name, coin.id],
+      [name.toLowerCase(), coin.id],
+      [name.slice(0, Math.ceil(name.length / 2)), coin.id],
+    );
     for (const typo of Object.values(typos)) queries.push([typo(name.toLowerCase()), coin.id]);
     queries.push([coin.symbol, coin.id], [typos.substituted(coin.symbol.toLowerCase()), null]);
   }
@@ -93,7 +98,10 @@ function quantile(sorted, q) {
 }
 
 function median(values) {
-  return quantile([...values].sort((a, b) => a - b), 0.5);
+  return quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 /** Times one search per keystroke of each intended coin's name, `rounds` times over. */
@@ -112,7 +120,12 @@ function timeTyping(intended, runSearch, rounds) {
     }
   }
   times.sort((a, b) => a - b);
-  return { median: quantile(times, 0.5), p95: quantile(times, 0.95), matches: median(matches), count: times.length };
+  return {
+    median: quantile(times, 0.5),
+    p95: quantile(times, 0.95),
+    matches: median(matches),
+    count: times.length,
+  };
 }
 
 function rankOf(result, id) {
@@ -175,7 +188,10 @@ try {
     shared += both;
     union += oursIds.size + peerIds.size - both;
     if (both === oursIds.size && both === peerIds.size) identical += 1;
-    else disagreements.push(`${JSON.stringify(text)}: ours ${oursIds.size}, fuse.js ${peerIds.size}, shared ${both}`);
+    else
+      disagreements.push(
+        `${JSON.stringify(text)}: ours ${oursIds.size}, fuse.js ${peerIds.size}, shared ${both}`,
+      );
     if (id !== null) {
       oursRanks.push(rankOf(oursResult, id));
       peerRanks.push(rankOf(peerResult, id));
@@ -197,8 +213,18 @@ try {
       peerTiming.median.toFixed(3),
       (oursTiming.median / peerTiming.median).toFixed(3),
     ],
-    ['p95 ms', oursTiming.p95.toFixed(3), peerTiming.p95.toFixed(3), (oursTiming.p95 / peerTiming.p95).toFixed(3)],
-    ['median matches', oursTiming.matches, peerTiming.matches, (oursTiming.matches / peerTiming.matches).toFixed(3)],
+    [
+      'p95 ms',
+      oursTiming.p95.toFixed(3),
+      peerTiming.p95.toFixed(3),
+      (oursTiming.p95 / peerTiming.p95).toFixed(3),
+    ],
+    [
+      'median matches',
+      oursTiming.matches,
+      peerTiming.matches,
+      (oursTiming.matches / peerTiming.matches).toFixed(3),
+    ],
     ['accepted sets identical', `${identical}/${queries.length}`, '', ''],
     ['accepted-set overlap (shared/union)', (shared / union).toFixed(4), '', ''],
     ['intended coin at rank 1', atTop(oursRanks), atTop(peerRanks), ''],
@@ -214,10 +240,14 @@ try {
   let failed = false;
   if (disagreements.length > 0) {
     failed = true;
-    console.log(`\nAccepted sets differ on ${disagreements.length} queries:\n  ${disagreements.join('\n  ')}`);
+    console.log(
+      `\nAccepted sets differ on ${disagreements.length} queries:\n  ${disagreements.join('\n  ')}`,
+    );
   }
   const meets = oursTiming.p95 <= P95_TARGET_MS;
-  console.log(`\np95 target ${P95_TARGET_MS} ms per keystroke: ${meets ? 'met' : 'NOT met'} (${oursTiming.p95.toFixed(3)} ms).`);
+  console.log(
+    `\np95 target ${P95_TARGET_MS} ms per keystroke: ${meets ? 'met' : 'NOT met'} (${oursTiming.p95.toFixed(3)} ms).`,
+  );
   if (!meets) failed = true;
   process.exitCode = failed ? 1 : 0;
 } finally {

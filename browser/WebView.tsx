@@ -4,8 +4,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FrameHistory } from './frameHistory';
 import type { FrameStep } from './frameHistory';
+import { fromPage, historyOf, navigationOf, runInPage } from './pageRealm';
 import { isWebAddress, NavigationType } from './webViewTypes';
-import type { BrowserWebViewProps, LoadEndEvent, ReaderWebViewProps } from './webViewTypes';
+import type { BrowserWebViewProps, ReaderWebViewProps } from './webViewTypes';
 import { gLocalizedStrings } from '../services/strings';
 
 // The web build stands in for the phones' web view with frames. Only a page of the app's own origin
@@ -42,17 +43,6 @@ function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
   return frame.contentWindow;
 }
 
-function hasNavigationApi(win: Window): boolean {
-  return 'navigation' in win && typeof win.navigation === 'object' && win.navigation !== null;
-}
-
-function historyOf(win: Window | null, watched: FrameHistory): LoadEndEvent {
-  if (win && hasNavigationApi(win)) {
-    return { canGoBack: win.navigation.canGoBack, canGoForward: win.navigation.canGoForward };
-  }
-  return { canGoBack: watched.canGoBack, canGoForward: watched.canGoForward };
-}
-
 function navigationTypeOf(event: NavigateEvent): number {
   switch (event.navigationType) {
     case 'push':
@@ -67,10 +57,10 @@ function navigationTypeOf(event: NavigateEvent): number {
   }
 }
 
-function stepOf(event: NavigateEvent, win: Window): FrameStep | null {
+function stepOf(event: NavigateEvent, navigation: Navigation): FrameStep | null {
   switch (event.navigationType) {
     case 'traverse': {
-      const current = win.navigation.currentEntry?.index ?? 0;
+      const current = navigation.currentEntry?.index ?? 0;
       return event.destination.index < current ? 'back' : 'forward';
     }
     case 'reload':
@@ -80,17 +70,6 @@ function stepOf(event: NavigateEvent, win: Window): FrameStep | null {
     case 'push':
       return null;
   }
-}
-
-/** Runs a script in the page's own realm, as the page's scripts run. */
-function runInPage(win: Window, source: string): void {
-  const doc = win.document;
-  const parent = doc.head ?? doc.documentElement;
-  if (!parent) return;
-  const script = doc.createElement('script');
-  script.textContent = source;
-  parent.appendChild(script);
-  script.remove();
 }
 
 function readerScriptFor(injectedJavaScript: string): string {
@@ -136,14 +115,21 @@ export function BrowserWebView({
 
   const hookNavigation = useCallback(
     (win: Window) => {
-      if (!hasNavigationApi(win) || hookedWindows.has(win)) return;
+      const navigation = navigationOf(win);
+      if (!navigation || hookedWindows.has(win)) return;
       hookedWindows.add(win);
-      win.navigation.addEventListener('navigate', (event) => {
-        if (event.defaultPrevented || event.destination.sameDocument || event.downloadRequest !== null)
-          return;
-        watched.expect(stepOf(event, win));
-        announceStart(event.destination.url, navigationTypeOf(event));
-      });
+      const onNavigate = (event: NavigateEvent) => {
+        // The event's getters belong to the page too.
+        const start = fromPage(() => {
+          if (event.defaultPrevented || event.destination.sameDocument || event.downloadRequest !== null)
+            return null;
+          return { step: stepOf(event, navigation), url: String(event.destination.url), type: navigationTypeOf(event) };
+        }, null);
+        if (!start) return;
+        watched.expect(start.step);
+        announceStart(start.url, start.type);
+      };
+      fromPage(() => navigation.addEventListener('navigate', onNavigate), undefined);
     },
     [announceStart, hookedWindows, watched],
   );
@@ -180,21 +166,23 @@ export function BrowserWebView({
     latest.current.onLoadEnd(historyOf(win, watched));
     if (win && isReachable) {
       hookNavigation(win);
-      runInPage(win, BRIDGE_SOURCE);
-      runInPage(win, readerScriptFor(latest.current.injectedJavaScript));
+      if (runInPage(win, BRIDGE_SOURCE)) runInPage(win, readerScriptFor(latest.current.injectedJavaScript));
     }
   }, [announceStart, hookNavigation, watched]);
 
   useImperativeHandle(ref, () => {
     const traverse = (step: 'back' | 'forward') => {
       const win = reachableWindow(frame.current);
-      if (win && hasNavigationApi(win)) {
-        const canGo = step === 'back' ? win.navigation.canGoBack : win.navigation.canGoForward;
-        if (!canGo) return;
-        watched.expect(step);
-        const result = step === 'back' ? win.navigation.back() : win.navigation.forward();
-        result.committed?.catch(() => undefined);
-        result.finished?.catch(() => undefined);
+      const navigation = win ? navigationOf(win) : null;
+      if (navigation) {
+        fromPage(() => {
+          const canGo = step === 'back' ? navigation.canGoBack : navigation.canGoForward;
+          if (canGo !== true) return;
+          watched.expect(step);
+          const result = step === 'back' ? navigation.back() : navigation.forward();
+          result.committed?.catch(() => undefined);
+          result.finished?.catch(() => undefined);
+        }, undefined);
         return;
       }
       // Another origin: its entries are the latest of the window's joint history, so the window's

@@ -7,21 +7,12 @@ import {
   fetchSearchCoinNews,
 } from './api';
 import { settings } from './settings';
+import { testOrigin, withDemoBackEnd } from '../store/testSupport';
+import type { FaultRule } from '../store/testSupport';
 
-const origin = `http://127.0.0.1:${process.env.TAVRIN_TEST_PORT}`;
-
-async function setFaults(rules: { path: string; mode: string }[]) {
-  await fetch(`${origin}/__faults`, { method: 'POST', body: JSON.stringify({ rules }) });
-}
-
-async function lastRequest(): Promise<string> {
-  const stats = (await (await fetch(`${origin}/__stats`)).json()) as { lastUrl?: string };
-  return stats.lastUrl ?? '';
-}
-
-afterEach(async () => {
-  await fetch(`${origin}/__faults`, { method: 'DELETE' });
-});
+const demo = withDemoBackEnd('services-api');
+const setFaults = (rules: FaultRule[]) => demo.setFaults(rules);
+const lastRequest = () => demo.lastRequestUrl();
 
 describe('parse rules', () => {
   it.each([
@@ -29,7 +20,7 @@ describe('parse rules', () => {
     ['200 with HTML', 'html', 'no body'],
     ['200 with malformed JSON', 'malformed', 'no body'],
     ['an error object', 'error-object', 'body'],
-  ])('%s', async (_label, mode, outcome) => {
+  ] as const)('%s', async (_label, mode, outcome) => {
     await setFaults([{ path: '/news/categories', mode }]);
     const call = fetchGetCategories();
     if (outcome === 'fails') {
@@ -48,7 +39,7 @@ describe('parse rules', () => {
   });
 
   it.each([201, 204])('fails on a %i answer that is not JSON', async (status) => {
-    await expect(api({ uri: `${origin}/__status/${status}` })).rejects.toThrow();
+    await expect(api({ uri: `${testOrigin}/__status/${status}` })).rejects.toThrow();
   });
 
   it('uses a uri beginning with "http" unchanged and prefixes any other with the news server', async () => {

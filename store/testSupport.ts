@@ -57,6 +57,11 @@ export function withDemoBackEnd(scope: string) {
       const response = await control('GET', `/__stats?prefix=${encodeURIComponent(prefix)}`);
       return ((await response.json()) as { paths: Record<string, number> }).paths;
     },
+    /** The address of the last request made in this scope, as the server received it. */
+    async lastRequestUrl(): Promise<string> {
+      const response = await control('GET', '/__stats');
+      return ((await response.json()) as { lastUrl?: string }).lastUrl ?? '';
+    },
   };
 }
 

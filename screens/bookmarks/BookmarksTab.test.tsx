@@ -9,7 +9,7 @@ import type { NewsDatum } from '../../services/records';
 import { gLocalizedStrings } from '../../services/strings';
 import { articleKey } from '../../store/articleKey';
 import { reduxRemoveBookmark, reduxSetBookmark } from '../../store/bookmarkController';
-import type { NewsBookmark } from '../../store/bookmarkController';
+import type { NewsBookmark, NewsBookmarkMap } from '../../store/bookmarkController';
 import { makeStore } from '../../store/store';
 
 jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
@@ -22,9 +22,9 @@ const article = (name: string, origin = 'Zeta'): NewsDatum => ({
 });
 const [first, second, third] = [article('first'), article('second'), article('third', 'Quorvelle')];
 
-// Fake timers fix the bookmark times, and hold the list's own batching timers until the view is gone.
+// Fake timers fix the bookmark times and hold the list's batching timers until the view is gone. They
+// stay on until the file ends: switched back before the views are unmounted, the unmount hangs.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 function bookmarkAt(store: ReturnType<typeof makeStore>, item: NewsDatum, time: number) {
   jest.setSystemTime(time);
@@ -43,10 +43,11 @@ function renderTab() {
   return store;
 }
 
-const rowTitles = () => screen.queryAllByRole('button').flatMap((button) => {
-  const label = button.props.accessibilityLabel as string;
-  return label.startsWith('Title ') ? [label] : [];
-});
+const rowTitles = () =>
+  screen.queryAllByRole('button').flatMap((button) => {
+    const label = button.props.accessibilityLabel as string;
+    return label.startsWith('Title ') ? [label] : [];
+  });
 
 describe('BookmarksTab', () => {
   it('shows only the empty text, centred in 0.8 of the screen height, without bookmarks', () => {
@@ -86,18 +87,20 @@ describe('BookmarksTab', () => {
     fireEvent.press(within(secondRow).getByTestId('news.card.bookmark'));
 
     expect(rowTitles()).toEqual(['Title first']);
-    expect(store.getState().bookmarkController.newsBookmarkMap.has(articleKey(second.article_url))).toBe(false);
+    expect(store.getState().bookmarkController.newsBookmarkMap.has(articleKey(second.article_url))).toBe(
+      false,
+    );
   });
 });
 
 describe('useSortedBookmarks', () => {
-  const mapOf = (...bookmarks: NewsBookmark[]) =>
+  const mapOf = (...bookmarks: NewsBookmark[]): NewsBookmarkMap =>
     OrderedMap(bookmarks.map((bookmark) => [articleKey(bookmark.article_url), bookmark] as const));
   const older = { ...first, bookmark_time: 5 };
   const newer = { ...second, bookmark_time: 9 };
 
   it('sorts again only when the content changes', () => {
-    const { result, rerender } = renderHook(({ map }) => useSortedBookmarks(map), {
+    const { result, rerender } = renderHook(({ map }: { map: NewsBookmarkMap }) => useSortedBookmarks(map), {
       initialProps: { map: mapOf(newer, older) },
     });
     const sorted = result.current;

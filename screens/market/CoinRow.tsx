@@ -58,8 +58,16 @@ export function CoinRow({ datum, index }: CoinRowProps) {
     latest.current = merged;
   });
 
+  const open = useCallback(() => openScene('coinNews', { coinPriceDatum: latest.current }), []);
+
   return (
-    <CoinRowView record={merged} index={index} priceString={priceString} extraData={extraData} latest={latest} />
+    <CoinRowView
+      record={merged}
+      index={index}
+      priceString={priceString}
+      extraData={extraData}
+      onPress={open}
+    />
   );
 }
 
@@ -68,15 +76,14 @@ interface CoinRowViewProps {
   index: number;
   priceString: string;
   extraData: CoinRecord | undefined;
-  latest: { readonly current: CoinRecord };
+  onPress: () => void;
 }
 
-function CoinRowViewInner({ record, index, priceString, extraData, latest }: CoinRowViewProps) {
-  const open = useCallback(() => openScene('coinNews', { coinPriceDatum: latest.current }), [latest]);
+function CoinRowViewInner({ record, index, priceString, extraData, onPress }: CoinRowViewProps) {
   const change = hasQuote(record) ? record.quote.USD.percent_change_24h : undefined;
   return (
     <TouchableOpacity
-      onPress={open}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={record.name}
       activeOpacity={0.7}
@@ -118,7 +125,7 @@ function CoinRowViewInner({ record, index, priceString, extraData, latest }: Coi
   );
 }
 
-/** The redraw rule of the row: its formatted price or its bookmark record, nothing else. */
+/** The redraw rule of the row: its formatted price or its bookmark record, nothing else (`onPress` is stable). */
 const CoinRowView = memo(
   CoinRowViewInner,
   (previous, next) => previous.priceString === next.priceString && previous.extraData === next.extraData,

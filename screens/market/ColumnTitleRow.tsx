@@ -15,7 +15,9 @@ interface ColumnTitleRowProps {
 export function ColumnTitleRow({ rank, testID }: ColumnTitleRowProps) {
   return (
     <View style={styles.row} testID={testID}>
-      <View style={styles.rank}>{typeof rank === 'string' ? <Text style={styles.text}>{rank}</Text> : rank}</View>
+      <View style={styles.rank}>
+        {typeof rank === 'string' ? <Text style={styles.text}>{rank}</Text> : rank}
+      </View>
       <Text style={[styles.text, styles.name]} numberOfLines={1}>
         {gLocalizedStrings.name}
       </Text>

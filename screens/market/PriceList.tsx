@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import type { ReactElement } from 'react';
 
 import { CoinRow } from './CoinRow';
-import { PagedList } from '../news/PagedList';
 import type { CoinPriceDatum } from '../../services/records';
 import { reduxFetchBookmarkedCoinPrice } from '../../store/bookmarkController';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -14,6 +13,7 @@ import {
   selectIsFetching,
   selectListEntry,
 } from '../../store/newsController';
+import { PagedList } from '../news/PagedList';
 
 interface PriceListProps {
   ListHeaderComponent: ReactElement;

@@ -18,7 +18,10 @@ export function PriceListHeader({ bookmarkedCoins }: PriceListHeaderProps) {
     <View testID="market.listHeader">
       {bookmarkedCoins.length > 0 && (
         <>
-          <ColumnTitleRow rank={<Image source={Icons.star} style={styles.star} />} testID="market.titles.bookmarked" />
+          <ColumnTitleRow
+            rank={<Image source={Icons.star} style={styles.star} />}
+            testID="market.titles.bookmarked"
+          />
           {bookmarkedCoins.map((coin, index) => (
             <CoinRow key={coin.id} datum={coin} index={index} />
           ))}

@@ -27,7 +27,9 @@ export const PricesTab = memo(function PricesTab() {
 
   // A map that arrives while a text is in the field gives that text its matches at once.
   const researchWith = useCallback((matcher: CoinMatcher) => {
-    setSearch((state) => (state.searchingString === '' ? state : withSearchText(state, state.searchingString, matcher)));
+    setSearch((state) =>
+      state.searchingString === '' ? state : withSearchText(state, state.searchingString, matcher),
+    );
   }, []);
   const matcher = useCoinMatcher(researchWith);
 

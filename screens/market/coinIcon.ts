@@ -21,7 +21,10 @@ function cached(sources: Map<number, ImageSource>, id: number, make: () => Image
 
 /** The coin row's icon request, with its agent header. */
 export function coinRowIconSource(id: number): ImageSource {
-  return cached(rowIconSources, id, () => ({ uri: getCoinImageUrl(id), headers: { 'user-agent': ICON_USER_AGENT } }));
+  return cached(rowIconSources, id, () => ({
+    uri: getCoinImageUrl(id),
+    headers: { 'user-agent': ICON_USER_AGENT },
+  }));
 }
 
 /** The icon of a search result or a coin page. */

@@ -2,11 +2,11 @@
  * Approximate coin search over `name` and `symbol`.
  *
  * A field accepts the text when, for some start position p in the field, the text matches the
- * field from p with at most D edits (insertions, deletions, substitutions; the match may end
- * anywhere) and D / m + |p − expected| / 100 ≤ threshold, m being the text's length and
- * `expected` 0. So 0 accepts only exact matches at the start and 1 nearly everything. A text
- * longer than one 32-bit word is cut into 32-character pieces, each expected at its own offset;
- * one accepted piece accepts the field.
+ * field from p with D edits (insertions, deletions, substitutions; the match may end anywhere),
+ * D < m, and D / m + |p − expected| / 100 ≤ threshold, m being the text's length and `expected`
+ * 0. So 0 accepts only exact matches at the start and 1 nearly everything. A text longer than one
+ * 32-bit word is cut into 32-character pieces, each expected at its own offset; one accepted piece
+ * accepts the field.
  *
  * Edit counts come from a bit-parallel edit-distance scan that runs from a field's end towards its
  * start with the text reversed: after k characters it knows D for p = n − k. Fields that end
@@ -56,7 +56,8 @@ interface Piece {
 }
 
 const orderKey = (score: number, fieldLength: number, textLength: number) =>
-  Math.min(score, MAX_ORDER_SCORE) * GAP_LEVELS + Math.min(Math.abs(fieldLength - textLength), GAP_LEVELS - 1);
+  Math.min(score, MAX_ORDER_SCORE) * GAP_LEVELS +
+  Math.min(Math.abs(fieldLength - textLength), GAP_LEVELS - 1);
 
 /**
  * Best first: lower score (100·D + m·drift), then the field closer in length to the text, then

@@ -149,7 +149,8 @@ describe('opening the article', () => {
 
 describe('bookmark button', () => {
   const bookmarkButton = () => screen.getByTestId('news.card.bookmark');
-  const iconTint = () => StyleSheet.flatten(screen.getByTestId('news.card.bookmark.icon').props.style).tintColor;
+  const iconTint = () =>
+    StyleSheet.flatten(screen.getByTestId('news.card.bookmark.icon').props.style).tintColor;
 
   it('bookmarks without opening, joins the top category topic and marks its private channel', async () => {
     const store = makeNewsStore();

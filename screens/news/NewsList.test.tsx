@@ -8,7 +8,12 @@ import { fetchGetNews } from '../../services/api';
 import type { NewsPageQuery } from '../../services/api';
 import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
-import { FETCHING_HOLD_MS, initialNewsControllerState, pushList, switchLanguage } from '../../store/newsController';
+import {
+  FETCHING_HOLD_MS,
+  initialNewsControllerState,
+  pushList,
+  switchLanguage,
+} from '../../store/newsController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 
@@ -90,7 +95,8 @@ function newsStore() {
   return makeStore({ newsController: { ...initialNewsControllerState, language: 'en' } });
 }
 
-const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+const endReached = () =>
+  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
 const footerShows = () => screen.queryByTestId('news.list.markets.footer') !== null;
 
 describe('NewsList', () => {

@@ -27,19 +27,29 @@ function renderTab(language: LanguageCode = 'en') {
       <NewsTab />
     </Provider>,
   );
-  const loadCategories = (categories: CategoryLabels = CATEGORIES) =>
+  const loadCategories = (categories: CategoryLabels = CATEGORIES) => {
     act(() => {
       store.dispatch(reduxUpdateBase({ categories }));
     });
+    // The pager draws its other pages a moment after the first.
+    act(() => jest.runOnlyPendingTimers());
+  };
   return { store, loadCategories };
 }
 
 const pager = () => screen.UNSAFE_getByType(TabView);
 const pagerIndex = () => pager().props.navigationState.index;
 const pageTitles = () =>
-  pager().props.navigationState.routes.map((route: { title: string; cat: string }) => `${route.cat}:${route.title}`);
+  pager().props.navigationState.routes.map(
+    (route: { title: string; cat: string }) => `${route.cat}:${route.title}`,
+  );
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
 
 describe('NewsTab', () => {
   it('shows only a spinner until the categories arrive, then one page per category in map order', () => {

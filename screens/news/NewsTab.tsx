@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
@@ -7,7 +7,7 @@ import { LanguageToggle } from './LanguageToggle';
 import { LoadingView } from './LoadingView';
 import { NewsList } from './NewsList';
 import { InertWhenHidden } from '../../app/InertWhenHidden';
-import { INSET, TAKES_ANDROID_PATH } from '../../services/layout';
+import { DIMENSION, INSET, TAKES_ANDROID_PATH } from '../../services/layout';
 import type { CategoryLabels, LanguageCode } from '../../services/records';
 import { selectCategories } from '../../store/base';
 import { useAppSelector } from '../../store/hooks';
@@ -22,6 +22,8 @@ export interface CategoryRoute {
 }
 
 const NO_ROUTES: readonly CategoryRoute[] = Object.freeze([]);
+// The pager measures itself; this only spares it a first drawing without a width.
+const INITIAL_LAYOUT = Object.freeze({ width: DIMENSION.screenWidth });
 
 export function categoryRoutes(categories: CategoryLabels, language: LanguageCode): readonly CategoryRoute[] {
   const labels = categories[language];
@@ -60,7 +62,6 @@ export const NewsTab = memo(function NewsTab() {
   const categories = useAppSelector(selectCategories);
   const language = useAppSelector(selectNewsLanguage);
   const page = useAppSelector(selectNewsPage);
-  const window = useWindowDimensions();
 
   // The Android path builds the pager and its bar anew for the other language.
   const [creation, setCreation] = useState(() => ({ key: Date.now(), language }));
@@ -89,7 +90,6 @@ export const NewsTab = memo(function NewsTab() {
   const index = Math.max(0, Math.min(pager.index, routes.length - 1));
   const activeKey = routes[index]?.key;
   const navigationState = useMemo(() => ({ index, routes: [...routes] }), [index, routes]);
-  const initialLayout = useMemo(() => ({ width: window.width }), [window.width]);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: CategoryRoute }) => (
@@ -123,7 +123,7 @@ export const NewsTab = memo(function NewsTab() {
         renderTabBar={renderCategoryTabBar}
         onIndexChange={setIndex}
         options={options}
-        initialLayout={initialLayout}
+        initialLayout={INITIAL_LAYOUT}
         style={styles.pager}
       />
     </View>

@@ -87,7 +87,12 @@ describe('asking for a page', () => {
   });
 
   it('hides the empty view while a request runs', () => {
-    const list = setup({ list: [], isFetching: true, fetchList: jest.fn(), emptyItem: <Text>Nothing here</Text> });
+    const list = setup({
+      list: [],
+      isFetching: true,
+      fetchList: jest.fn(),
+      emptyItem: <Text>Nothing here</Text>,
+    });
     expect(screen.queryByText('Nothing here')).toBeNull();
     expect(footerShows()).toBe(true);
     list.update({ isFetching: false, list: rowsOf('a') });

@@ -13,6 +13,10 @@ import { NewsCard } from '../news/NewsCard';
 
 jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
+// The bookmarks list batches its rows on timers; fake ones keep them from firing after a test. They
+// stay on until the file ends: switched back before the views are unmounted, the unmount hangs.
+beforeEach(() => jest.useFakeTimers());
+
 function renderScreen(websiteList: Record<string, boolean>) {
   const store = makeStore();
   store.dispatch(reduxUpdateBase({ websiteList }));
@@ -69,10 +73,6 @@ describe('NewsSourceScreen', () => {
 });
 
 describe('switching a site off', () => {
-  // The bookmarks list batches its rows on timers; fake ones keep them from firing after the test.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('hides its cards in the news lists at once, but not in the bookmarks', () => {
     const article: NewsDatum = {
       article_url: 'http://127.0.0.1/articles/zeta-1',

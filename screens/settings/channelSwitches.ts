@@ -13,10 +13,7 @@ export interface ChannelRow {
 }
 
 /** One row per public flag in the map's order, "all" left out; titles fall back to the key. */
-export function channelRows(
-  publicFlags: FlagMap | null,
-  titles: CategoryTitleTable | null,
-): ChannelRow[] {
+export function channelRows(publicFlags: FlagMap | null, titles: CategoryTitleTable | null): ChannelRow[] {
   if (publicFlags === null) return [];
   return Object.entries(publicFlags)
     .filter(([key]) => key !== ALL_CHANNEL)

@@ -102,10 +102,8 @@ async function postTopic(path: 'subscribe' | 'unsubscribe', topic: string): Prom
 /** undefined until the page address has been read; null once the launch notification was handed out. */
 let launchNotification: PushOpenedEvent | null | undefined;
 
-/** Reads the launch notification from the page address, once, and takes it out of the address bar. */
-function takeLaunchNotification(): PushOpenedEvent | null {
-  if (launchNotification !== undefined) return launchNotification;
-  launchNotification = null;
+/** The notification in the page address, taken out of the address bar so a reload does not repeat it. */
+function readLaunchNotification(): PushOpenedEvent | null {
   const url = new URL(window.location.href);
   const text = url.searchParams.get(LAUNCH_NOTIFICATION_PARAM);
   if (text === null) return null;
@@ -124,7 +122,7 @@ function makeNotificationEvent(data: unknown): PushOpenedEvent {
 }
 
 // Read while the bundle loads, before the router can rewrite the address.
-if (typeof window !== 'undefined') takeLaunchNotification();
+if (typeof window !== 'undefined') launchNotification = readLaunchNotification();
 
 export const pushClient: PushClient = {
   subscribe(topic) {
@@ -144,7 +142,7 @@ export const pushClient: PushClient = {
   // Browsers have no notification channels.
   async createAndroidChannel() {},
   async getInitialNotification() {
-    const launch = takeLaunchNotification();
+    const launch = launchNotification === undefined ? readLaunchNotification() : launchNotification;
     // Handed out once: a later screen asking again must not open the same article a second time.
     launchNotification = null;
     return launch;

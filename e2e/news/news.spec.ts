@@ -1,0 +1,176 @@
+// The news tab as a new user meets it, in Chromium on the demo back end.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from '../support/test';
+
+const PAGE_SIZE = 20;
+
+async function openNews(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('news.tab')).toBeVisible();
+}
+
+/** The list of a category, brought forward by tapping its title. */
+async function showCategory(page: Page, category: string): Promise<Locator> {
+  await page.getByTestId(`news.tab.${category}`).click();
+  const list = page.getByTestId(`news.list.${category}`);
+  await expect(list.getByTestId(/^news\.card\./).first()).toBeVisible();
+  return list;
+}
+
+/** Requests for pages of a list, by page number, as the demo back end counted them. */
+async function pagesAsked(demo: { stats(prefix?: string): Promise<{ paths: Record<string, number> }> }, prefix: string) {
+  const { paths } = await demo.stats(prefix);
+  return Object.entries(paths)
+    .map(([path, count]) => [Number(path.slice(prefix.length)), count] as const)
+    .sort(([a], [b]) => a - b);
+}
+
+const cardCount = (list: Locator) => list.getByTestId(/^news\.card\.(theme|normal)$/).count();
+
+test('shows the categories as tabs and the news of the first one as cards', async ({ page }) => {
+  await openNews(page);
+  for (const title of ['All', 'Markets', 'Mining', 'DeFi']) {
+    await expect(page.getByTestId('news.tabBar').getByText(title, { exact: true }).first()).toBeVisible();
+  }
+  const list = page.getByTestId('news.list.all');
+  await expect(list.getByTestId('news.card.theme').first()).toBeVisible();
+  expect(await cardCount(list)).toBeGreaterThan(5);
+  await expect(page.getByRole('button', { name: 'Show the news in Chinese' })).toHaveText('中');
+});
+
+test('scrolling to the end loads page after page until the empty page ends the list', async ({ page, demo }) => {
+  await openNews(page);
+  const list = await showCategory(page, 'markets');
+  const prefix = '/news/en/markets/';
+  // Three pages of articles, then an empty one; scroll until the list stops growing.
+  let cards = 0;
+  for (let round = 0; round < 10; round += 1) {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list.getByTestId('news.list.markets.footer')).toBeHidden();
+    const now = await cardCount(list);
+    const asked = await pagesAsked(demo, prefix);
+    if (now === cards && asked.some(([number]) => number === 3)) break;
+    cards = now;
+  }
+  expect(await pagesAsked(demo, prefix)).toEqual([
+    [0, 1],
+    [1, 1],
+    [2, 1],
+    [3, 1],
+  ]);
+  expect(await cardCount(list)).toBe(3 * PAGE_SIZE);
+  // More scrolling asks nothing once the end is known.
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.waitForTimeout(300);
+  expect((await pagesAsked(demo, prefix)).map(([, count]) => count)).toEqual([1, 1, 1, 1]);
+});
+
+test('pulling the list down refreshes it from its first page', async ({ page, demo }) => {
+  await openNews(page);
+  const list = await showCategory(page, 'mining');
+  const prefix = '/news/en/mining/';
+  await expect.poll(() => pagesAsked(demo, prefix)).toEqual([[0, 1]]);
+  // The list's own fetching flag drops a second after the page arrived.
+  await expect(list.getByTestId('news.list.mining.footer')).toBeHidden();
+
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list has no box');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 40 + step * 20);
+  await page.mouse.up();
+
+  await expect(page.getByTestId('news.list.mining.refresh')).toBeVisible();
+  await expect.poll(() => pagesAsked(demo, prefix)).toEqual([[0, 2]]);
+  await expect(page.getByTestId('news.list.mining.refresh')).toBeHidden();
+  expect(await cardCount(list)).toBe(PAGE_SIZE);
+  // The pull opened no article.
+  await expect(page.getByTestId('browser.screen')).toHaveCount(0);
+});
+
+test('the language switch shows the categories and the news in Chinese', async ({ page, demo }) => {
+  await openNews(page);
+  const englishTitle = await page.getByTestId('news.list.all').getByRole('button').first().getAttribute('aria-label');
+  await page.getByRole('button', { name: 'Show the news in Chinese' }).click();
+
+  const toggle = page.getByRole('button', { name: 'Show the news in English' });
+  await expect(toggle).toHaveText('EN');
+  await expect(page.getByTestId('news.tabBar').getByText('全部', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('news.tabBar').getByText('Markets', { exact: true })).toHaveCount(0);
+  const list = page.getByTestId('news.list.all');
+  await expect(list.getByTestId('news.card.theme').first()).toBeVisible();
+  const chineseTitle = await list.getByRole('button').first().getAttribute('aria-label');
+  expect(chineseTitle).not.toBe(englishTitle);
+  expect(chineseTitle).toMatch(/[\u4e00-\u9fff]/);
+  expect((await pagesAsked(demo, '/news/zh/all/'))[0]).toEqual([0, 1]);
+
+  await toggle.click();
+  await expect(page.getByTestId('news.tabBar').getByText('All', { exact: true }).first()).toBeVisible();
+});
+
+test('bookmarking an article tints its button and lists it under bookmarks', async ({ page }) => {
+  await openNews(page);
+  const list = page.getByTestId('news.list.all');
+  const button = list.getByRole('button', { name: 'Bookmark this article' }).first();
+  const card = list.getByTestId('news.card.normal').first();
+  const bookmark = card.getByTestId('news.card.bookmark');
+  await expect(bookmark).toHaveAttribute('aria-label', 'Bookmark this article');
+  const untinted = await bookmarkTint(bookmark);
+
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-label', 'Remove this article from bookmarks');
+  await expect(bookmark).toHaveAttribute('aria-selected', 'true');
+  expect(await bookmarkTint(bookmark)).not.toBe(untinted);
+  // The press did not open the article.
+  await expect(page.getByTestId('browser.screen')).toHaveCount(0);
+  await expect(button).toBeVisible();
+});
+
+/** The colour that the bookmark icon is drawn in. */
+function bookmarkTint(bookmark: Locator): Promise<string> {
+  return bookmark.evaluate((element) => {
+    const icon = element.querySelector('[data-testid="news.card.bookmark.icon"]') ?? element;
+    const flood = icon.querySelector('feFlood');
+    return flood?.getAttribute('flood-color') ?? getComputedStyle(icon).filter;
+  });
+}
+
+test('a pushed notification drops a banner whose tap opens the article on its category’s page', async ({
+  page,
+  demo,
+}) => {
+  await openNews(page);
+  await expect(page.getByTestId('news.list.all').getByTestId('news.card.theme').first()).toBeVisible();
+  // The app subscribes to every category's topic on its first start; wait until the hub has it.
+  const clientId = await page.evaluate(() => localStorage.getItem('tavrin.push.clientId'));
+  expect(clientId).not.toBeNull();
+  const { pushTopics } = await import('../support/demoServer');
+  await expect.poll(() => pushTopics(clientId ?? '')).toContain('en-defi');
+
+  // The message `npm run push -- --topic en-defi` builds: the topic's newest article.
+  const { buildMessage } = (await import('../../devserver/push-cli.mjs')) as {
+    buildMessage(options: { topic: string; server: string }): Promise<{
+      topic: string;
+      notification: { title: string; body: string };
+      data: { article_url?: string; categories?: string };
+    }>;
+  };
+  const { baseUrl } = await import('../support/demoServer');
+  const message = await buildMessage({ topic: 'en-defi', server: baseUrl() });
+  expect(message.data.categories).toBe('defi');
+  expect((await demo.sendPush(message)).delivered).toBe(1);
+
+  const banner = page.getByTestId('notification.banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText(message.notification.title);
+  await banner.click();
+
+  await expect(page.getByTestId('browser.screen')).toBeVisible();
+  await expect(page.getByTestId('browser.webView')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('news.tab.defi')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('news.list.defi').getByTestId('news.card.theme').first()).toBeVisible();
+});

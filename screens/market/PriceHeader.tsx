@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { openChartLabel } from './accessibilityLabels';
+import { chartImageUrl } from './chartAddresses';
+import { coinIconSource } from './coinIcon';
+import { QuoteBlock } from './QuoteBlock';
+import { hasQuote } from '../../services/records';
+import type { CoinRecord } from '../../services/records';
+import { gLocalizedStrings } from '../../services/strings';
+import { Spinner } from '../../ui/Spinner';
+
+interface PriceHeaderProps {
+  coin: CoinRecord;
+  onChartPress: () => void;
+}
+
+/** Above the coin's news: its name, price, chart, market cap and volume; a spinner until prices arrive. */
+export function PriceHeader({ coin, onChartPress }: PriceHeaderProps) {
+  const chartSource = useMemo(() => ({ uri: chartImageUrl(coin.id) }), [coin.id]);
+  if (!hasQuote(coin)) {
+    return (
+      <View style={styles.waiting} testID="market.coin.priceHeader">
+        <Spinner size="small" testID="market.coin.spinner" />
+      </View>
+    );
+  }
+  const usd = coin.quote.USD;
+  return (
+    <View style={styles.header} testID="market.coin.priceHeader">
+      <View style={styles.titleRow}>
+        <Image source={coinIconSource(coin.id)} cachePolicy="memory-disk" style={styles.icon} />
+        <Text style={styles.name} testID="market.coin.name">
+          {coin.name}
+        </Text>
+        <Text style={styles.symbol}>({coin.symbol})</Text>
+      </View>
+      <View style={styles.priceRow}>
+        <QuoteBlock label={gLocalizedStrings.price} value={usd.price} unit="USD" testID="market.coin.price" />
+        <TouchableOpacity
+          onPress={onChartPress}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={openChartLabel}
+          style={styles.chart}
+          testID="market.coin.chart"
+        >
+          <Image
+            source={chartSource}
+            cachePolicy="memory-disk"
+            contentFit="contain"
+            style={styles.chartImage}
+          />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.block}>
+        <QuoteBlock
+          label={gLocalizedStrings.marketCap}
+          value={usd.market_cap}
+          unit="USD"
+          testID="market.coin.marketCap"
+        />
+      </View>
+      <View style={styles.block}>
+        <QuoteBlock
+          label={`${gLocalizedStrings.volume} 24h`}
+          value={usd.volume_24h}
+          unit="USD"
+          testID="market.coin.volume"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 20, paddingBottom: 40, paddingHorizontal: 12 },
+  waiting: { alignItems: 'flex-end', paddingVertical: 20, paddingHorizontal: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+  name: { fontSize: 30, fontWeight: 'bold', marginLeft: 6, color: 'black', flexShrink: 1 },
+  symbol: { marginLeft: 5, fontSize: 14, color: 'black' },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  chart: { marginTop: 12 },
+  chartImage: { width: 164, height: 48 },
+  block: { marginTop: 12 },
+});

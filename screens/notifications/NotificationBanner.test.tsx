@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { BANNER_SHOW_MS } from './DropDownBanner';
+import { NotificationBanner } from './NotificationBanner';
+import type { MessagingMockControls } from '../../jest/mocks/push';
+import type { CategoryLabels } from '../../services/records';
+import { reduxUpdateBase } from '../../store/base';
+import { makeStore } from '../../store/store';
+import type { AppStore } from '../../store/store';
+import { theme } from '../../ui/theme';
+
+const messaging = jest.requireMock<MessagingMockControls>('@react-native-firebase/messaging');
+const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+
+const CATEGORIES: CategoryLabels = {
+  en: { all: 'All', markets: 'Markets', mining: 'Mining', defi: 'DeFi' },
+  zh: { all: '全部', markets: '市場', mining: '挖礦', defi: 'DeFi' },
+};
+
+function loadedStore(categories: CategoryLabels = CATEGORIES): AppStore {
+  const store = makeStore();
+  store.dispatch(reduxUpdateBase({ categories }));
+  return store;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let tick = 0; tick < 5; tick += 1) await Promise.resolve();
+  });
+}
+
+async function renderBanner(store: AppStore = loadedStore()) {
+  const view = render(
+    <Provider store={store}>
+      <NotificationBanner />
+    </Provider>,
+  );
+  await settle();
+  return view;
+}
+
+const message = (data?: Record<string, string>, title = 'Markets rally', body = 'Read the story') => ({
+  notification: { title, body },
+  ...(data === undefined ? {} : { data }),
+});
+
+const openedUrls = () => openBrowser.mock.calls.map(([url]) => url);
+const pageOf = (store: AppStore) => store.getState().newsController.page;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('opening a notification', () => {
+  it.each([
+    [
+      'two keys: the first one counts',
+      { article_url: 'https://a.example/1', categories: 'mining,markets' },
+      2,
+    ],
+    ['a key that is not in the map', { article_url: 'https://a.example/1', categories: 'weather' }, 0],
+    ['an article without categories', { article_url: 'https://a.example/1' }, 0],
+  ])('from the tray, %s', async (_label, data, page) => {
+    const store = loadedStore();
+    await renderBanner(store);
+    act(() => messaging.__emitOpened(message(data)));
+    expect(openBrowser).toHaveBeenCalledWith('https://a.example/1', {
+      readerMode: true,
+      controlsColor: theme.brandPrimary,
+      toolbarColor: theme.brandDark,
+    });
+    expect(pageOf(store)).toBe(page);
+  });
+
+  it('with only categories, sets the page by the Chinese map', async () => {
+    const store = loadedStore({
+      en: { markets: 'Markets', defi: 'DeFi' },
+      zh: { all: '全部', defi: 'DeFi' },
+    });
+    await renderBanner(store);
+    act(() => messaging.__emitOpened(message({ categories: 'defi' })));
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(pageOf(store)).toBe(1);
+  });
+
+  it('opens the launch notification once categories are unknown yet, leaving the page', async () => {
+    messaging.getInitialNotification.mockResolvedValueOnce(
+      message({ article_url: 'https://a.example/launch', categories: 'markets' }),
+    );
+    const store = makeStore();
+    await renderBanner(store);
+    expect(openedUrls()).toEqual(['https://a.example/launch']);
+    expect(pageOf(store)).toBe(0);
+  });
+
+  it('ignores a tray notification without data', async () => {
+    const store = loadedStore();
+    await renderBanner(store);
+    act(() => messaging.__emitOpened(message()));
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(pageOf(store)).toBe(0);
+  });
+});
+
+describe('the banner', () => {
+  it('shows a foreground notification; a tap opens the latest one', async () => {
+    const store = loadedStore();
+    await renderBanner(store);
+    act(() =>
+      messaging.__emitMessage(message({ article_url: 'https://a.example/first', categories: 'all' })),
+    );
+    act(() =>
+      messaging.__emitMessage(
+        message({ article_url: 'https://a.example/second', categories: 'defi' }, 'Second', 'Body two'),
+      ),
+    );
+    expect(screen.getByTestId('notification.banner.title').props.children).toBe('Second');
+    expect(screen.getByText('Body two')).toBeTruthy();
+    expect(openBrowser).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open the notified article: Second' }));
+    expect(openedUrls()).toEqual(['https://a.example/second']);
+    expect(pageOf(store)).toBe(3);
+  });
+
+  it('closes by itself and then opens nothing', async () => {
+    await renderBanner();
+    act(() => messaging.__emitMessage(message({ article_url: 'https://a.example/1' })));
+    act(() => jest.advanceTimersByTime(BANNER_SHOW_MS + 1000));
+    expect(screen.queryByTestId('notification.banner')).toBeNull();
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+
+  it('shows a notification without data, and a tap on it opens nothing', async () => {
+    const store = loadedStore();
+    await renderBanner(store);
+    act(() => messaging.__emitMessage(message()));
+    fireEvent.press(screen.getByTestId('notification.banner'));
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(pageOf(store)).toBe(0);
+  });
+});
+
+describe('instances', () => {
+  it('removes its listeners when it goes', async () => {
+    const view = await renderBanner();
+    expect(messaging.__listenerCounts()).toEqual({ foreground: 1, opened: 1 });
+    view.unmount();
+    expect(messaging.__listenerCounts()).toEqual({ foreground: 0, opened: 0 });
+  });
+
+  it('lets only the newest (top) instance act, and asks for the launch notification once', async () => {
+    const store = loadedStore();
+    const tree = (withCoinPage: boolean) => (
+      <Provider store={store}>
+        <View testID="home">
+          <NotificationBanner />
+        </View>
+        {withCoinPage ? (
+          <View testID="coinPage">
+            <NotificationBanner />
+          </View>
+        ) : null}
+      </Provider>
+    );
+    const view = render(tree(false));
+    view.rerender(tree(true));
+    await settle();
+    expect(messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+
+    act(() => messaging.__emitOpened(message({ article_url: 'https://a.example/1' })));
+    act(() => messaging.__emitMessage(message({ article_url: 'https://a.example/2' })));
+    expect(openedUrls()).toEqual(['https://a.example/1']);
+    expect(screen.getAllByTestId('notification.banner')).toHaveLength(1);
+
+    view.rerender(tree(false));
+    act(() => messaging.__emitOpened(message({ article_url: 'https://a.example/3' })));
+    expect(openedUrls()).toEqual(['https://a.example/1', 'https://a.example/3']);
+  });
+});
