@@ -15,6 +15,8 @@ interface SwitchRowProps {
 const THUMB = '#fff';
 // react-native-web colours the thumb of an "on" switch from a prop of its own, teal by default.
 const webThumbProps = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
+// The web switch is already an <input role="switch">: a role of our own would make it read twice.
+const switchRole = Platform.OS === 'web' ? {} : ({ accessibilityRole: 'switch' } as const);
 
 /** A card row with a text on the left and a switch on the right. */
 export function SwitchRow({ title, value, disabled = false, onValueChange, testID }: SwitchRowProps) {
@@ -32,7 +34,7 @@ export function SwitchRow({ title, value, disabled = false, onValueChange, testI
         trackColor={{ true: theme.brandPrimary, false: theme.textLightGrey }}
         thumbColor={THUMB}
         {...webThumbProps}
-        accessibilityRole="switch"
+        {...switchRole}
         accessibilityLabel={title}
         accessibilityState={{ checked: value, disabled }}
         testID={testID}

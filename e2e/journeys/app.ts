@@ -133,6 +133,10 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The checkbox of a switch row, the element that holds its state and name on the web. */
+export const switchNamed = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).locator('input[role="switch"]');
+
 export async function getJson<T>(path: string): Promise<T> {
   const response = await fetch(`${baseUrl()}${path}`);
   return (await response.json()) as T;

@@ -15,6 +15,7 @@ import {
   scrollToEnd,
   seedStorage,
   startApp,
+  switchNamed,
   watchCrashes,
 } from './app';
 import { expect, test } from '../support/test';
@@ -30,7 +31,8 @@ const CATEGORY = 'regulation';
 const ARTICLE_COUNT = 44;
 
 async function openCategory(page: Page, title: string): Promise<Locator> {
-  await page.getByTestId('news.tabBar').getByText(title, { exact: true }).first().click();
+  await page.getByTestId(`news.tab.${CATEGORY}`).click();
+  await expect(page.getByTestId(`news.tab.${CATEGORY}`)).toHaveAccessibleName(title);
   const list = newsList(page, CATEGORY);
   await expect(list).toBeInViewport();
   return list;
@@ -61,7 +63,11 @@ test('paging: a category scrolls to its end and asks no more; a pull starts it a
     await expect(footer).toHaveCount(0);
   }
   await expect(cardsOf(list)).toHaveCount(ARTICLE_COUNT);
+  // The short page does not tell the end yet; the next flick finds the empty page.
+  await scrollToEnd(list);
   await expect.poll(() => pageRequests(demo)).toEqual({ 0: 1, 1: 1, 2: 1, 3: 1 });
+  await expect(footer).toHaveCount(0);
+  await expect(cardsOf(list)).toHaveCount(ARTICLE_COUNT);
   const titles = await cardTitles(list);
   expect(new Set(titles).size).toBe(ARTICLE_COUNT);
   // Every tenth row is the large one.
@@ -113,12 +119,12 @@ test('news sources: a site switched on shows its articles, off hides them, and t
   expect(new Set(await originsOf(list))).toEqual(new Set([HOUSE_SITE]));
 
   await openSources(page);
-  const rows = page.getByTestId('source.list').getByRole('switch');
+  const rows = page.getByTestId('source.list').locator('input[role="switch"]');
   await expect(rows).toHaveCount(sites.length);
   await expect(rows.first()).toHaveAccessibleName(HOUSE_SITE);
   await expect(rows.first()).toBeChecked();
   await expect(rows.first()).toBeDisabled();
-  const siteSwitch = page.getByTestId(`source.switch.${site}`);
+  const siteSwitch = switchNamed(page, `source.switch.${site}`);
   await expect(siteSwitch).not.toBeChecked();
   await siteSwitch.click();
   await expect(siteSwitch).toBeChecked();
@@ -140,9 +146,9 @@ test('news sources: a site switched on shows its articles, off hides them, and t
   await startApp(page);
   await expect.poll(async () => (await originsOf(newsList(page, 'all'))).includes(site)).toBe(true);
   await openSources(page);
-  await expect(page.getByTestId(`source.switch.${site}`)).toBeChecked();
+  await expect(switchNamed(page, `source.switch.${site}`)).toBeChecked();
   for (const other of sites.filter((name) => name !== site && name !== HOUSE_SITE)) {
-    await expect(page.getByTestId(`source.switch.${other}`)).not.toBeChecked();
+    await expect(switchNamed(page, `source.switch.${other}`)).not.toBeChecked();
   }
   await page.getByTestId('source.header.back').click();
   await expectAppAlive(page);

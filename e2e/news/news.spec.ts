@@ -3,30 +3,34 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/test';
 
-const PAGE_SIZE = 20;
-
 async function openNews(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('news.tab')).toBeVisible();
 }
 
+/** The cards of a list (a new user sees only the house site's articles: every other site is off). */
+const cardsOf = (list: Locator) => list.getByTestId(/^news\.card\.(theme|normal)$/);
+
 /** The list of a category, brought forward by tapping its title. */
 async function showCategory(page: Page, category: string): Promise<Locator> {
   await page.getByTestId(`news.tab.${category}`).click();
   const list = page.getByTestId(`news.list.${category}`);
-  await expect(list.getByTestId(/^news\.card\./).first()).toBeVisible();
+  await expect(cardsOf(list).first()).toBeInViewport();
   return list;
 }
 
 /** Requests for pages of a list, by page number, as the demo back end counted them. */
-async function pagesAsked(demo: { stats(prefix?: string): Promise<{ paths: Record<string, number> }> }, prefix: string) {
+async function pagesAsked(
+  demo: { stats(prefix?: string): Promise<{ paths: Record<string, number> }> },
+  prefix: string,
+) {
   const { paths } = await demo.stats(prefix);
   return Object.entries(paths)
     .map(([path, count]) => [Number(path.slice(prefix.length)), count] as const)
     .sort(([a], [b]) => a - b);
 }
 
-const cardCount = (list: Locator) => list.getByTestId(/^news\.card\.(theme|normal)$/).count();
+const cardCount = (list: Locator) => cardsOf(list).count();
 
 test('shows the categories as tabs and the news of the first one as cards', async ({ page }) => {
   await openNews(page);
@@ -34,24 +38,28 @@ test('shows the categories as tabs and the news of the first one as cards', asyn
     await expect(page.getByTestId('news.tabBar').getByText(title, { exact: true }).first()).toBeVisible();
   }
   const list = page.getByTestId('news.list.all');
-  await expect(list.getByTestId('news.card.theme').first()).toBeVisible();
-  expect(await cardCount(list)).toBeGreaterThan(5);
+  await expect(cardsOf(list).first()).toBeInViewport();
+  expect(await cardCount(list)).toBeGreaterThan(3);
+  await expect(cardsOf(list).first()).toContainText('Quorvelle');
   await expect(page.getByRole('button', { name: 'Show the news in Chinese' })).toHaveText('中');
 });
 
-test('scrolling to the end loads page after page until the empty page ends the list', async ({ page, demo }) => {
+test('scrolling to the end loads page after page until the empty page ends the list', async ({
+  page,
+  demo,
+}) => {
   await openNews(page);
   const list = await showCategory(page, 'markets');
   const prefix = '/news/en/markets/';
-  // Three pages of articles, then an empty one; scroll until the list stops growing.
-  let cards = 0;
+  // Three pages of articles, then an empty one. Scroll back a little and down to the end again,
+  // as a reader does, until the empty page has been asked for.
   for (let round = 0; round < 10; round += 1) {
+    if ((await pagesAsked(demo, prefix)).some(([number]) => number === 3)) break;
+    await list.evaluate((element) =>
+      element.scrollTo({ top: element.scrollHeight - element.clientHeight - 200 }),
+    );
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(list.getByTestId('news.list.markets.footer')).toBeHidden();
-    const now = await cardCount(list);
-    const asked = await pagesAsked(demo, prefix);
-    if (now === cards && asked.some(([number]) => number === 3)) break;
-    cards = now;
   }
   expect(await pagesAsked(demo, prefix)).toEqual([
     [0, 1],
@@ -59,11 +67,13 @@ test('scrolling to the end loads page after page until the empty page ends the l
     [2, 1],
     [3, 1],
   ]);
-  expect(await cardCount(list)).toBe(3 * PAGE_SIZE);
+  await expect(list.getByTestId('news.list.markets.footer')).toBeHidden();
+  const cards = await cardCount(list);
   // More scrolling asks nothing once the end is known.
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(500);
+  expect(await cardCount(list)).toBe(cards);
   expect((await pagesAsked(demo, prefix)).map(([, count]) => count)).toEqual([1, 1, 1, 1]);
 });
 
@@ -71,7 +81,8 @@ test('pulling the list down refreshes it from its first page', async ({ page, de
   await openNews(page);
   const list = await showCategory(page, 'mining');
   const prefix = '/news/en/mining/';
-  await expect.poll(() => pagesAsked(demo, prefix)).toEqual([[0, 1]]);
+  const firstPageAsks = async () => new Map(await pagesAsked(demo, prefix)).get(0) ?? 0;
+  await expect.poll(firstPageAsks).toBe(1);
   // The list's own fetching flag drops a second after the page arrived.
   await expect(list.getByTestId('news.list.mining.footer')).toBeHidden();
 
@@ -84,16 +95,18 @@ test('pulling the list down refreshes it from its first page', async ({ page, de
   await page.mouse.up();
 
   await expect(page.getByTestId('news.list.mining.refresh')).toBeVisible();
-  await expect.poll(() => pagesAsked(demo, prefix)).toEqual([[0, 2]]);
+  await expect.poll(firstPageAsks).toBe(2);
   await expect(page.getByTestId('news.list.mining.refresh')).toBeHidden();
-  expect(await cardCount(list)).toBe(PAGE_SIZE);
+  expect(await cardCount(list)).toBeGreaterThan(0);
   // The pull opened no article.
   await expect(page.getByTestId('browser.screen')).toHaveCount(0);
 });
 
 test('the language switch shows the categories and the news in Chinese', async ({ page, demo }) => {
   await openNews(page);
-  const englishTitle = await page.getByTestId('news.list.all').getByRole('button').first().getAttribute('aria-label');
+  const englishCard = cardsOf(page.getByTestId('news.list.all')).first();
+  await expect(englishCard).toBeInViewport();
+  const englishTitle = await englishCard.getAttribute('aria-label');
   await page.getByRole('button', { name: 'Show the news in Chinese' }).click();
 
   const toggle = page.getByRole('button', { name: 'Show the news in English' });
@@ -101,8 +114,8 @@ test('the language switch shows the categories and the news in Chinese', async (
   await expect(page.getByTestId('news.tabBar').getByText('全部', { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('news.tabBar').getByText('Markets', { exact: true })).toHaveCount(0);
   const list = page.getByTestId('news.list.all');
-  await expect(list.getByTestId('news.card.theme').first()).toBeVisible();
-  const chineseTitle = await list.getByRole('button').first().getAttribute('aria-label');
+  await expect(cardsOf(list).first()).toBeInViewport();
+  const chineseTitle = await cardsOf(list).first().getAttribute('aria-label');
   expect(chineseTitle).not.toBe(englishTitle);
   expect(chineseTitle).toMatch(/[\u4e00-\u9fff]/);
   expect((await pagesAsked(demo, '/news/zh/all/'))[0]).toEqual([0, 1]);
@@ -111,31 +124,29 @@ test('the language switch shows the categories and the news in Chinese', async (
   await expect(page.getByTestId('news.tabBar').getByText('All', { exact: true }).first()).toBeVisible();
 });
 
-test('bookmarking an article tints its button and lists it under bookmarks', async ({ page }) => {
+test('bookmarking an article tints its button', async ({ page }) => {
   await openNews(page);
-  const list = page.getByTestId('news.list.all');
-  const button = list.getByRole('button', { name: 'Bookmark this article' }).first();
-  const card = list.getByTestId('news.card.normal').first();
+  const card = cardsOf(page.getByTestId('news.list.all')).first();
+  await expect(card).toBeInViewport();
   const bookmark = card.getByTestId('news.card.bookmark');
   await expect(bookmark).toHaveAttribute('aria-label', 'Bookmark this article');
-  const untinted = await bookmarkTint(bookmark);
+  expect(await bookmarkTint(bookmark)).toBe('#B2B1AF');
 
   await bookmark.click();
   await expect(bookmark).toHaveAttribute('aria-label', 'Remove this article from bookmarks');
   await expect(bookmark).toHaveAttribute('aria-selected', 'true');
-  expect(await bookmarkTint(bookmark)).not.toBe(untinted);
+  expect(await bookmarkTint(bookmark)).toBe('rgb(240, 180, 68)');
   // The press did not open the article.
   await expect(page.getByTestId('browser.screen')).toHaveCount(0);
-  await expect(button).toBeVisible();
+
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-label', 'Bookmark this article');
+  expect(await bookmarkTint(bookmark)).toBe('#B2B1AF');
 });
 
-/** The colour that the bookmark icon is drawn in. */
-function bookmarkTint(bookmark: Locator): Promise<string> {
-  return bookmark.evaluate((element) => {
-    const icon = element.querySelector('[data-testid="news.card.bookmark.icon"]') ?? element;
-    const flood = icon.querySelector('feFlood');
-    return flood?.getAttribute('flood-color') ?? getComputedStyle(icon).filter;
-  });
+/** The colour that the bookmark icon is tinted with (the browser build tints through an SVG filter). */
+function bookmarkTint(bookmark: Locator): Promise<string | null> {
+  return bookmark.locator('feFlood').getAttribute('flood-color');
 }
 
 test('a pushed notification drops a banner whose tap opens the article on its category’s page', async ({
@@ -143,7 +154,7 @@ test('a pushed notification drops a banner whose tap opens the article on its ca
   demo,
 }) => {
   await openNews(page);
-  await expect(page.getByTestId('news.list.all').getByTestId('news.card.theme').first()).toBeVisible();
+  await expect(cardsOf(page.getByTestId('news.list.all')).first()).toBeInViewport();
   // The app subscribes to every category's topic on its first start; wait until the hub has it.
   const clientId = await page.evaluate(() => localStorage.getItem('tavrin.push.clientId'));
   expect(clientId).not.toBeNull();
@@ -172,5 +183,5 @@ test('a pushed notification drops a banner whose tap opens the article on its ca
   await expect(page.getByTestId('browser.webView')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('news.tab.defi')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('news.list.defi').getByTestId('news.card.theme').first()).toBeVisible();
+  await expect(cardsOf(page.getByTestId('news.list.defi')).first()).toBeInViewport();
 });

@@ -169,6 +169,24 @@ test.describe('web push layer', () => {
     await expect(page.getByTestId('browser.screen')).toBeVisible();
     expect(new URL(page.url()).searchParams.has('notification')).toBe(false);
   });
+
+  for (const [label, text] of [
+    ['text that is not JSON', '{"article_url":'],
+    ['an address that is not a web address', JSON.stringify({ article_url: 'javascript:alert(1)' })],
+  ] as const) {
+    test(`a page address carrying ${label} opens nothing and is cleaned`, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', async (dialog) => {
+        dialogs.push(dialog.message());
+        await dialog.dismiss();
+      });
+      await page.goto(`/?notification=${encodeURIComponent(text)}`);
+      await expect(page.getByTestId('app.home')).toBeVisible();
+      await expect.poll(() => new URL(page.url()).searchParams.has('notification')).toBe(false);
+      await expect(page.getByTestId('browser.screen')).toHaveCount(0);
+      expect(dialogs).toEqual([]);
+    });
+  }
 });
 
 test.describe('notification permission prompt', () => {

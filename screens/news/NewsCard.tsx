@@ -106,7 +106,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
       onPress={toggleBookmark}
       accessibilityRole="button"
       accessibilityLabel={bookmarkButtonLabel(isBookmarked)}
-      accessibilityState={{ selected: isBookmarked }}
+      aria-selected={isBookmarked}
       hitSlop={8}
       testID="news.card.bookmark"
     >
