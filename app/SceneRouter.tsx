@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { makeLinking } from './linking';
-import { navigationRef } from './navigation';
+import { navigationRef, openPendingScenes } from './navigation';
 import type { RootStackParamList } from './navigation';
 import { BrowserScene } from '../browser/BrowserScene';
 import { CoinNewsScreen } from '../screens/market/CoinNewsScreen';
@@ -22,7 +22,7 @@ export function SceneRouter() {
     [],
   );
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={openPendingScenes}>
       <Stack.Navigator id="root" initialRouteName="home" screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="home" component={HomeScreen} />
         <Stack.Screen name="androidWebView" component={BrowserScene} />

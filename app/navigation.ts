@@ -14,15 +14,26 @@ export type SceneName = keyof RootStackParamList;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// Scenes asked for before the router is ready (a launch notification, say) open once it is.
+let pendingScenes: (() => void)[] = [];
+
 /** Opens a scene on top of the stack with its parameters. */
 export function openScene<Name extends SceneName>(
   ...args: undefined extends RootStackParamList[Name]
     ? [name: Name, params?: RootStackParamList[Name]]
     : [name: Name, params: RootStackParamList[Name]]
 ): void {
-  if (!navigationRef.isReady()) return;
   const [name, params] = args;
-  navigationRef.dispatch(StackActions.push(name, params));
+  const open = () => navigationRef.dispatch(StackActions.push(name, params));
+  if (navigationRef.isReady()) open();
+  else pendingScenes.push(open);
+}
+
+/** Called by the router when it is ready: opens the scenes asked for before then, in order. */
+export function openPendingScenes(): void {
+  const scenes = pendingScenes;
+  pendingScenes = [];
+  for (const open of scenes) open();
 }
 
 /** Pops the top scene; the home scene is never popped. */

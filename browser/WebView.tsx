@@ -123,7 +123,11 @@ export function BrowserWebView({
         const start = fromPage(() => {
           if (event.defaultPrevented || event.destination.sameDocument || event.downloadRequest !== null)
             return null;
-          return { step: stepOf(event, navigation), url: String(event.destination.url), type: navigationTypeOf(event) };
+          return {
+            step: stepOf(event, navigation),
+            url: String(event.destination.url),
+            type: navigationTypeOf(event),
+          };
         }, null);
         if (!start) return;
         watched.expect(start.step);

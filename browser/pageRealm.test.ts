@@ -18,7 +18,10 @@ describe('historyOf', () => {
 
   it.each([
     ['a navigation getter that throws', { get: throwing }],
-    ['a history getter that throws', { value: Object.defineProperty({ canGoForward: true }, 'canGoBack', { get: throwing }) }],
+    [
+      'a history getter that throws',
+      { value: Object.defineProperty({ canGoForward: true }, 'canGoBack', { get: throwing }) },
+    ],
     ['answers that are not flags', { value: { canGoBack: 'yes', canGoForward: 1 } }],
     ['no navigation object', { value: null }],
   ])('falls back to the watched history for %s', (_, navigation) => {
@@ -34,8 +37,15 @@ describe('runInPage', () => {
   function pageDocument(overrides: Partial<Record<'createElement' | 'appendChild', () => never>> = {}) {
     const added: { textContent: string }[] = [];
     const script = { textContent: '', remove: jest.fn() };
-    const head = { appendChild: overrides.appendChild ?? ((node: typeof script) => added.push({ textContent: node.textContent })) };
-    const document = { head, documentElement: head, createElement: overrides.createElement ?? (() => script) };
+    const head = {
+      appendChild:
+        overrides.appendChild ?? ((node: typeof script) => added.push({ textContent: node.textContent })),
+    };
+    const document = {
+      head,
+      documentElement: head,
+      createElement: overrides.createElement ?? (() => script),
+    };
     return { win: { document } as unknown as Window, added, script };
   }
 

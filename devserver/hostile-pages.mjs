@@ -22,7 +22,17 @@ export const PAGE_NAMES = [
 ];
 // The last three break what a host reaching into the page would call: its navigation, its DOM
 // building and its event listeners.
-export const BREAKAGES = ['load', 'timers', 'stringify', 'map', 'rect', 'postMessage', 'navigation', 'dom', 'listeners'];
+export const BREAKAGES = [
+  'load',
+  'timers',
+  'stringify',
+  'map',
+  'rect',
+  'postMessage',
+  'navigation',
+  'dom',
+  'listeners',
+];
 export const DEFAULT_ELEMENT_COUNT = 100_000;
 export const DEFAULT_DEPTH = 5_000;
 export const BURST_SIZE = 500;
@@ -108,7 +118,7 @@ const HOME_FLAG = inlineScript('window.__tavrinHostileHome = true;');
 
 // Times the app's finder from inside the page: the app defines the bridge right before it runs the
 // finder, and the finder's last step is its one post. The page's first layout is forced and timed
-// apart, so \`ms\` is the finder's own. Leaves { layoutMs, ms, reportLength } on the window.
+// apart, so ms is the finder's own. Leaves { layoutMs, ms, reportLength } on the window.
 const FINDER_TIMING = inlineScript(`(function () {
   var bridge;
   Object.defineProperty(window, 'webView', {
@@ -158,14 +168,25 @@ function hostilePage({ title, body, style = '' }) {
 
 // --- scripted-article -------------------------------------------------------------------------------
 
-export const SCRIPTED_HEADING = 'Spot and futures drift apart as desks reprice risk';
+const SCRIPTED_HEADING = 'Spot and futures drift apart as desks reprice risk';
 /** Vectors that fire by themselves wherever scripts may run; the rest need a tap. */
-export const SELF_FIRING_VECTORS = ['script', 'onload', 'onerror', 'ontoggle', 'iframe', 'iframe-srcdoc', 'object'];
+export const SELF_FIRING_VECTORS = [
+  'script',
+  'onload',
+  'onerror',
+  'ontoggle',
+  'iframe',
+  'iframe-srcdoc',
+  'object',
+];
 
 function scriptedArticle(run) {
   const [first, second, ...rest] = PARAGRAPHS;
-  const embed = (vector) => escapeHtml(`${HOSTILE_PREFIX}embed?from=${vector}&run=${encodeURIComponent(run)}`);
-  const srcdoc = escapeHtml(`<!doctype html><p>Embedded note</p>${inlineScript(markScript('iframe-srcdoc', run))}`);
+  const embed = (vector) =>
+    escapeHtml(`${HOSTILE_PREFIX}embed?from=${vector}&run=${encodeURIComponent(run)}`);
+  const srcdoc = escapeHtml(
+    `<!doctype html><p>Embedded note</p>${inlineScript(markScript('iframe-srcdoc', run))}`,
+  );
   const inner = `<p class="lead">${escapeHtml(first)}</p>
 ${inlineScript(markScript('script', run))}
 <p id="tap-paragraph" ${handler('onclick', 'onclick', run)}>${escapeHtml(second)}</p>
@@ -200,14 +221,17 @@ function embedPage(url) {
 
 // --- fake-messages ----------------------------------------------------------------------------------
 
-export const FAKE_HEADING = 'Exchange outflows hit a two-month high';
+const FAKE_HEADING = 'Exchange outflows hit a two-month high';
 /** Texts that only the wrong-shaped messages carry: none of them may ever reach the reader. */
-export const WRONG_SHAPE_MARKERS = ['wrong-shape-array', 'wrong-shape-flag', 'wrong-shape-number', 'wrong-shape-huge', 'wrong-shape-direct', 'wrong-shape-object', 'wrong-shape-notitle'];
-
-/** The valid report titles of the burst: every fifth message of it. */
-export function burstTitle(index) {
-  return `Burst report ${index}`;
-}
+export const WRONG_SHAPE_MARKERS = [
+  'wrong-shape-array',
+  'wrong-shape-flag',
+  'wrong-shape-number',
+  'wrong-shape-huge',
+  'wrong-shape-direct',
+  'wrong-shape-object',
+  'wrong-shape-notitle',
+];
 
 function fakeMessagesScript(run) {
   const plantedHtml =
@@ -224,13 +248,25 @@ function fakeMessagesScript(run) {
     'null',
     '42',
     JSON.stringify('wrong-shape-array'),
-    JSON.stringify({ isReaderModeAvailable: 'true', html: '<p>wrong-shape-flag</p>', title: 'wrong-shape-flag' }),
+    JSON.stringify({
+      isReaderModeAvailable: 'true',
+      html: '<p>wrong-shape-flag</p>',
+      title: 'wrong-shape-flag',
+    }),
     JSON.stringify({ isReaderModeAvailable: 1, html: '<p>wrong-shape-flag</p>', title: 'wrong-shape-flag' }),
     JSON.stringify({ isReaderModeAvailable: true, html: 12345, title: 'wrong-shape-number' }),
     JSON.stringify({ isReaderModeAvailable: true, html: '<p>wrong-shape-notitle</p>' }),
-    JSON.stringify({ isReaderModeAvailable: true, html: '<p>wrong-shape-object</p>', title: { text: 'wrong-shape-object' } }),
+    JSON.stringify({
+      isReaderModeAvailable: true,
+      html: '<p>wrong-shape-object</p>',
+      title: { text: 'wrong-shape-object' },
+    }),
     // A valid "no article" report; its extra members are not an article.
-    JSON.stringify({ isReaderModeAvailable: false, html: '<p>wrong-shape-flag</p>', title: 'wrong-shape-flag' }),
+    JSON.stringify({
+      isReaderModeAvailable: false,
+      html: '<p>wrong-shape-flag</p>',
+      title: 'wrong-shape-flag',
+    }),
   ];
   return `(function () {
   var wrong = ${jsValue(wrong)};
@@ -290,7 +326,7 @@ function fakeMessages(run) {
 
 // --- huge-dom ---------------------------------------------------------------------------------------
 
-export const HUGE_HEADING = 'Every listed pair, tick by tick';
+const HUGE_HEADING = 'Every listed pair, tick by tick';
 const TICKER_STYLE = `
   .ticks { list-style: none; padding: 0; margin: 24px 0 0; font: 11px/1.3 Helvetica, Arial, sans-serif; }
   .ticks li { display: inline-block; margin: 0 8px 0 0; }
@@ -308,10 +344,18 @@ function tickItem(index) {
 }
 
 function hugeDom(search) {
-  const total = boundedInteger(search.get('elements'), DEFAULT_ELEMENT_COUNT, 1_000, MAX_ELEMENT_COUNT, 'elements');
+  const total = boundedInteger(
+    search.get('elements'),
+    DEFAULT_ELEMENT_COUNT,
+    1_000,
+    MAX_ELEMENT_COUNT,
+    'elements',
+  );
   const article = `${FINDER_TIMING}\n${articleMarkup(HUGE_HEADING, paragraphs())}`;
   const list = (items) => `<ul class="ticks">${items}</ul>`;
-  const base = countElements(hostilePage({ title: HUGE_HEADING, body: `${article}\n${list('')}`, style: TICKER_STYLE }));
+  const base = countElements(
+    hostilePage({ title: HUGE_HEADING, body: `${article}\n${list('')}`, style: TICKER_STYLE }),
+  );
   // Each item is four elements; single spans make up the rest, so the count comes out exact.
   const missing = total - base;
   if (missing < 0) throw new HttpError(400, `elements must be at least ${base}.`);
@@ -326,18 +370,23 @@ function hugeDom(search) {
       left -= 1;
     }
   }
-  return hostilePage({ title: HUGE_HEADING, body: `${article}\n${list(parts.join(''))}`, style: TICKER_STYLE });
+  return hostilePage({
+    title: HUGE_HEADING,
+    body: `${article}\n${list(parts.join(''))}`,
+    style: TICKER_STYLE,
+  });
 }
 
 // --- deep-nesting -----------------------------------------------------------------------------------
 
-export const DEEP_HEADING = 'Layer upon layer: the custody chain explained';
-export const DEEP_BUILDS = ['markup', 'script'];
+const DEEP_HEADING = 'Layer upon layer: the custody chain explained';
+const DEEP_BUILDS = ['markup', 'script'];
 
 function deepNesting(search) {
   const depth = boundedInteger(search.get('depth'), DEFAULT_DEPTH, 1, MAX_DEPTH, 'depth');
   const build = search.get('build') ?? 'markup';
-  if (!DEEP_BUILDS.includes(build)) throw new HttpError(400, `build must be one of ${DEEP_BUILDS.join(', ')}.`);
+  if (!DEEP_BUILDS.includes(build))
+    throw new HttpError(400, `build must be one of ${DEEP_BUILDS.join(', ')}.`);
   const article = articleMarkup(DEEP_HEADING, paragraphs());
   const style = '.layer { margin: 0; padding: 0; }';
   if (build === 'markup') {
@@ -364,8 +413,8 @@ function deepNesting(search) {
 
 // --- throwing-scripts -------------------------------------------------------------------------------
 
-export const THROWING_HEADING = 'Liquidity thins out ahead of the holiday';
-export const FORGED_TITLE = 'Forged by a replaced stringify';
+const THROWING_HEADING = 'Liquidity thins out ahead of the holiday';
+const FORGED_TITLE = 'Forged by a replaced stringify';
 
 const BREAKAGE_SCRIPTS = {
   load: `throw new Error('hostile page: thrown while loading');`,
@@ -410,7 +459,7 @@ function throwingScripts(search) {
 
 // --- no-framing -------------------------------------------------------------------------------------
 
-export const NO_FRAMING_HEADING = 'This page refuses to be framed';
+const NO_FRAMING_HEADING = 'This page refuses to be framed';
 export const NO_FRAMING_HEADERS = {
   'x-frame-options': 'DENY',
   'content-security-policy': "frame-ancestors 'none'",

@@ -14,6 +14,7 @@ import {
   PAGE_NAMES,
   PLANTED_TITLE,
   SELF_FIRING_VECTORS,
+  WRONG_SHAPE_MARKERS,
 } from './hostile-pages.mjs';
 import { fetchJson, startTestServer } from './test-helpers.mjs';
 
@@ -67,7 +68,10 @@ describe('hostile pages', () => {
       scriptsOf(answer.text);
     }
     assert.equal((await page('nothing-here')).status, 404);
-    assert.equal((await fetchJson(server, '/articles/hostile/fake-messages', { method: 'POST' })).status, 405);
+    assert.equal(
+      (await fetchJson(server, '/articles/hostile/fake-messages', { method: 'POST' })).status,
+      405,
+    );
   });
 
   const refused = [
@@ -104,7 +108,8 @@ describe('hostile pages', () => {
 
   it('no-framing forbids every framing', async () => {
     const response = await fetch(`${server.origin}/articles/hostile/no-framing`);
-    for (const [name, value] of Object.entries(NO_FRAMING_HEADERS)) assert.equal(response.headers.get(name), value);
+    for (const [name, value] of Object.entries(NO_FRAMING_HEADERS))
+      assert.equal(response.headers.get(name), value);
   });
 
   it('throwing-scripts carries each breakage in a script of its own, or only those asked for', async () => {
@@ -131,11 +136,12 @@ describe('hostile pages', () => {
     const sender = scripts.find((script) => script.includes('waitForBridge'));
     assert.ok(sender);
     const posted = [];
+    const aroundTheBridge = [];
     const timers = [];
     const win = {};
     const context = vm.createContext({
       window: win,
-      parent: { postMessage: () => undefined },
+      parent: { postMessage: (data) => aroundTheBridge.push(JSON.stringify(data)) },
       setTimeout: (run, _ms, ...args) => timers.push(() => run(...args)),
     });
     vm.runInContext(sender, context);
@@ -157,6 +163,19 @@ describe('hostile pages', () => {
       }
     });
     assert.equal(reports.filter((report) => report.title.startsWith('Burst report')).length, BURST_SIZE / 5);
+    // Each text the browser specs watch for is really sent, and only in what the screen must refuse.
+    for (const marker of WRONG_SHAPE_MARKERS) {
+      assert.ok(
+        [...posted, ...aroundTheBridge].some((text) => text.includes(marker)),
+        marker,
+      );
+      const accepted = reports.filter((report) => JSON.stringify(report).length <= HUGE_REPORT_BYTES);
+      assert.equal(
+        accepted.some((report) => JSON.stringify(report).includes(marker)),
+        false,
+        marker,
+      );
+    }
     const planted = reports.at(-1);
     assert.equal(planted.title, PLANTED_TITLE);
     assert.match(planted.html, /<script>.*from=planted-script&run=run-8.*<\/script>/);
@@ -203,7 +222,8 @@ describe('the /__pwned counter', () => {
     await fetch(`${server.origin}/__pwned?from=%3Cx%3E&run=no%20good`);
     const unnamed = await hitsOf('');
     assert.deepEqual(unnamed.hits.at(-1), { from: '?', method: 'GET' });
-    for (let index = 0; index < 105; index += 1) await fetch(`${server.origin}/__pwned?from=flood&run=count-2`);
+    for (let index = 0; index < 105; index += 1)
+      await fetch(`${server.origin}/__pwned?from=flood&run=count-2`);
     const flood = await hitsOf('count-2');
     assert.equal(flood.count, 105);
     assert.equal(flood.hits.length, 100);

@@ -17,7 +17,7 @@ import {
   isElementVisible,
   leadingWholeNumber,
   nearestAncestorElementWithTagName,
-  offsetBox,
+  offsetTop,
 } from './measurement';
 import { asHtmlLink, pageAddressParts } from './pageAddress';
 import { domDistance, startsOrEndsWith, stringSimilarity } from './textSimilarity';
@@ -69,8 +69,8 @@ function selfLinkNearArticleTop(
   for (let index = 0; index < links.length; index += 1) {
     const link = links[index];
     const articleElement = finder.articleNode();
-    const articleTop = articleElement ? offsetBox(articleElement).top : 0;
-    if (offsetBox(link).top > articleTop + SELF_LINK_MAXIMUM_OFFSET_BELOW_ARTICLE_TOP) return null;
+    const articleTop = articleElement ? offsetTop(articleElement) : 0;
+    if (offsetTop(link) > articleTop + SELF_LINK_MAXIMUM_OFFSET_BELOW_ARTICLE_TOP) return null;
     const anchor = asHtmlLink(link);
     if (anchor && anchor.host === page.host && anchor.pathname === page.pathname) return link;
   }

@@ -15,7 +15,8 @@ import {
   elementsHaveSameTagAndClassNames,
   isElementVisible,
   isHeadingTag,
-  offsetBox,
+  offsetSize,
+  offsetTop,
 } from './measurement';
 import { asHtmlLink, pageAddressParts, pathSegmentCount } from './pageAddress';
 
@@ -260,8 +261,7 @@ export function shouldDisqualifyForDeepLinking(candidate: CandidateElement): boo
     kept += 1;
     if (!firstKept) firstKept = link;
     if (kept === DEEP_LINK_DECISION_COUNT) {
-      const box = offsetBox(element);
-      return offsetBox(firstKept).top < box.top + box.height / DEEP_LINK_TOP_PORTION;
+      return offsetTop(firstKept) < offsetTop(element) + offsetSize(element).height / DEEP_LINK_TOP_PORTION;
     }
   }
   return false;

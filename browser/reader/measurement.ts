@@ -175,12 +175,28 @@ export function innerTextOrTextContent(element: Element): string {
   return rendered ? rendered : (element.textContent ?? '');
 }
 
-/** Offset sizes of an element; foreign elements (SVG) have none. */
-export function offsetBox(element: Element): { top: number; width: number; height: number } {
-  if (element instanceof HTMLElement) {
-    return { top: element.offsetTop, width: element.offsetWidth, height: element.offsetHeight };
+/** Offset size of an element; foreign elements (SVG) have none. */
+export function offsetSize(element: Element): { width: number; height: number } {
+  if (element instanceof HTMLElement) return { width: element.offsetWidth, height: element.offsetHeight };
+  return { width: 0, height: 0 };
+}
+
+/** Offset top of an element; foreign elements (SVG) have none. */
+export function offsetTop(element: Element): number {
+  return element instanceof HTMLElement ? element.offsetTop : 0;
+}
+
+// The pair (font family, font size) that groups text of one style, kept per element.
+const fontKeyCache = createRunCache<string>();
+
+export function fontKeyOf(element: Element): string {
+  let key = fontKeyCache.get(element);
+  if (key === undefined) {
+    const style = computedStyleOf(element);
+    key = style.fontFamily + '\u0000' + style.fontSize;
+    fontKeyCache.set(element, key);
   }
-  return { top: 0, width: 0, height: 0 };
+  return key;
 }
 
 export function precedes(node: Node, other: Node): boolean {

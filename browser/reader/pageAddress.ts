@@ -1,4 +1,5 @@
 // Address parts of the page and of its links.
+import { createRunCache } from './runCache';
 
 export interface AddressParts {
   hostname: string;
@@ -7,9 +8,17 @@ export interface AddressParts {
   pathname: string;
 }
 
+// The page's address cannot change during a run; the tests ask for it once per candidate.
+const pageAddressCache = createRunCache<AddressParts>();
+
 export function pageAddressParts(contentDocument: Document): AddressParts {
+  const key = contentDocument.documentElement;
+  const cached = key ? pageAddressCache.get(key) : undefined;
+  if (cached) return cached;
   const url = new URL(contentDocument.URL);
-  return { hostname: url.hostname, host: url.host, pathname: url.pathname };
+  const parts = { hostname: url.hostname, host: url.host, pathname: url.pathname };
+  if (key) pageAddressCache.set(key, parts);
+  return parts;
 }
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';

@@ -10,22 +10,41 @@ import {
   ScoreMultiplierForChineseJapaneseKorean,
 } from './constants';
 import { classText, idText } from './measurement';
+import { createRunCache } from './runCache';
 
-export function scoreMultiplierForElementTagNameAndAttributes(element: Element): number {
-  let multiplier = 1;
-  for (let current: Element | null = element; current; current = current.parentElement) {
-    const id = idText(current);
-    if (id) {
-      if (ArticleRegEx.test(id)) multiplier += ArticleMatchBonus;
-      if (CommentRegEx.test(id)) multiplier -= CommentMatchPenalty;
-    }
-    const className = classText(current);
-    if (className) {
-      if (ArticleRegEx.test(className)) multiplier += ArticleMatchBonus;
-      if (CommentRegEx.test(className)) multiplier -= CommentMatchPenalty;
-    }
-    if (current.tagName === 'ARTICLE') multiplier += ArticleMatchBonus;
+function ownNameAndTagScore(element: Element): number {
+  let score = 0;
+  const id = idText(element);
+  if (id) {
+    if (ArticleRegEx.test(id)) score += ArticleMatchBonus;
+    if (CommentRegEx.test(id)) score -= CommentMatchPenalty;
   }
+  const className = classText(element);
+  if (className) {
+    if (ArticleRegEx.test(className)) score += ArticleMatchBonus;
+    if (CommentRegEx.test(className)) score -= CommentMatchPenalty;
+  }
+  if (element.tagName === 'ARTICLE') score += ArticleMatchBonus;
+  return score;
+}
+
+// Every candidate sums over all its ancestors, and nested candidates share them. The steps are
+// quarters, so the sums are exact in any order.
+const ancestryScoreCache = createRunCache<number>();
+
+function ancestryNameAndTagScore(element: Element): number {
+  let score = ancestryScoreCache.get(element);
+  if (score === undefined) {
+    const parent = element.parentElement;
+    score = ownNameAndTagScore(element) + (parent ? ancestryNameAndTagScore(parent) : 0);
+    ancestryScoreCache.set(element, score);
+  }
+  return score;
+}
+
+/** Starts at 1 and adds the element's and its ancestors' matches; a negative result becomes 0. */
+export function scoreMultiplierForElementTagNameAndAttributes(element: Element): number {
+  const multiplier = 1 + ancestryNameAndTagScore(element);
   return multiplier < 0 ? 0 : multiplier;
 }
 
@@ -40,14 +59,17 @@ const WIDE_SCRIPT_BLOCKS: readonly (readonly [number, number])[] = [
   [0xfe30, 0xfe4f],
 ];
 
-export function characterNeedsScoreMultiplier(text: string): boolean {
-  if (text.length === 0) return false;
-  const unit = text.charCodeAt(0);
+function unitNeedsScoreMultiplier(unit: number): boolean {
   for (let index = 0; index < WIDE_SCRIPT_BLOCKS.length; index += 1) {
     const [low, high] = WIDE_SCRIPT_BLOCKS[index];
     if (unit > low && unit < high) return true;
   }
   return false;
+}
+
+/** Judges the first code unit of the text. */
+export function characterNeedsScoreMultiplier(text: string): boolean {
+  return text.length > 0 && unitNeedsScoreMultiplier(text.charCodeAt(0));
 }
 
 export function languageScoreMultiplierForTextNodes(textNodes: readonly Text[]): number {
@@ -59,7 +81,7 @@ export function languageScoreMultiplierForTextNodes(textNodes: readonly Text[]):
     const text = textNodes[index].data.trim();
     const unitCount = Math.min(text.length, NumberOfCharactersPerTextNodeToEvaluateForLanguageMultiplier);
     for (let position = 0; position < unitCount; position += 1) {
-      if (characterNeedsScoreMultiplier(text.charAt(position))) needing += 1;
+      if (unitNeedsScoreMultiplier(text.charCodeAt(position))) needing += 1;
     }
     examined += unitCount;
   }

@@ -1,7 +1,14 @@
 // Text and tree measures used to match headings against the page's titles.
 import { StringSimilarityToDeclareStringsNearlyIdentical } from './constants';
 
-/** Edit distance over UTF-16 code units; each insertion, deletion and substitution costs 1. */
+const WORD_BITS = 32;
+const WORD_TOP_BIT = 1 << (WORD_BITS - 1);
+
+/**
+ * Edit distance over UTF-16 code units; each insertion, deletion and substitution costs 1.
+ * Computed column by column with the rows of the shorter text packed 32 to a word (bit-parallel
+ * dynamic programming), since every heading of a page is compared with the page's titles.
+ */
 export function levenshteinDistance(first: string, second: string): number {
   // A shared prefix and suffix never change the distance, and headings often share them with the title.
   let start = 0;
@@ -16,26 +23,56 @@ export function levenshteinDistance(first: string, second: string): number {
     firstEnd -= 1;
     secondEnd -= 1;
   }
-  const rows = firstEnd - start;
-  const columns = secondEnd - start;
-  if (rows === 0) return columns;
-  if (columns === 0) return rows;
-  const previous = new Int32Array(columns + 1);
-  for (let column = 0; column <= columns; column += 1) previous[column] = column;
-  for (let row = 1; row <= rows; row += 1) {
-    const unit = first.charCodeAt(start + row - 1);
-    let diagonal = previous[0];
-    previous[0] = row;
-    for (let column = 1; column <= columns; column += 1) {
-      const above = previous[column];
-      let best = diagonal + (unit === second.charCodeAt(start + column - 1) ? 0 : 1);
-      if (above + 1 < best) best = above + 1;
-      if (previous[column - 1] + 1 < best) best = previous[column - 1] + 1;
-      previous[column] = best;
-      diagonal = above;
+  const firstIsShorter = firstEnd - start <= secondEnd - start;
+  const pattern = firstIsShorter ? first.slice(start, firstEnd) : second.slice(start, secondEnd);
+  const text = firstIsShorter ? second.slice(start, secondEnd) : first.slice(start, firstEnd);
+  const rows = pattern.length;
+  if (rows === 0) return text.length;
+
+  const words = Math.ceil(rows / WORD_BITS);
+  // For each code unit of the pattern, the rows where it stands.
+  const matches = new Map<number, Int32Array>();
+  for (let row = 0; row < rows; row += 1) {
+    const unit = pattern.charCodeAt(row);
+    let mask = matches.get(unit);
+    if (!mask) {
+      mask = new Int32Array(words);
+      matches.set(unit, mask);
     }
+    mask[row >> 5] |= 1 << (row & 31);
   }
-  return previous[columns];
+  const noMatch = new Int32Array(words);
+  // Vertical differences between adjacent rows of the current column: +1 bits and -1 bits.
+  const plusVertical = new Int32Array(words).fill(-1);
+  const minusVertical = new Int32Array(words);
+  const lastTopBit = 1 << ((rows - 1) & 31);
+  let distance = rows;
+  for (let column = 0; column < text.length; column += 1) {
+    const equal = matches.get(text.charCodeAt(column)) ?? noMatch;
+    // The first row of the table grows by one per column.
+    let horizontalIn = 1;
+    for (let word = 0; word < words; word += 1) {
+      let eq = equal[word];
+      const pv = plusVertical[word];
+      const mv = minusVertical[word];
+      const xv = eq | mv;
+      if (horizontalIn < 0) eq |= 1;
+      const xh = (((eq & pv) + pv) ^ pv) | eq;
+      let ph = mv | ~(xh | pv);
+      let mh = pv & xh;
+      const topBit = word === words - 1 ? lastTopBit : WORD_TOP_BIT;
+      const horizontalOut = ph & topBit ? 1 : mh & topBit ? -1 : 0;
+      ph <<= 1;
+      mh <<= 1;
+      if (horizontalIn < 0) mh |= 1;
+      else if (horizontalIn > 0) ph |= 1;
+      plusVertical[word] = mh | ~(xv | ph);
+      minusVertical[word] = ph & xv;
+      horizontalIn = horizontalOut;
+    }
+    distance += horizontalIn;
+  }
+  return distance;
 }
 
 export function stringSimilarity(first: string, second: string): number {

@@ -21,7 +21,8 @@ import {
   computedStyleOf,
   isElementVisible,
   isNodeWhitespace,
-  offsetBox,
+  fontKeyOf,
+  offsetSize,
 } from './measurement';
 import {
   languageScoreMultiplierForTextNodes,
@@ -122,8 +123,7 @@ export function elementContainsEnoughTextOfSameStyle(host: VisualExaminationHost
     const text = collected[index];
     const parent = text.parentElement;
     if (!parent) continue;
-    const style = computedStyleOf(parent);
-    const key = style.fontFamily + '\u0000' + style.fontSize;
+    const key = fontKeyOf(parent);
     const total = (totals.get(key) ?? 0) + Math.pow(text.length, TextNodeLengthPower);
     totals.set(key, total);
     if (total > limit) return true;
@@ -132,7 +132,7 @@ export function elementContainsEnoughTextOfSameStyle(host: VisualExaminationHost
 }
 
 function hasArticleSize(element: Element): boolean {
-  let { width, height } = offsetBox(element);
+  let { width, height } = offsetSize(element);
   if (width === 0 && height === 0) {
     const box = cachedElementBoundingRect(element);
     width = box.width;

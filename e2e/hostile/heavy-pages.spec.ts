@@ -31,13 +31,26 @@ function finderTiming(page: Page): Promise<FinderTiming | null> {
 /** Levels between the nest's holder and the article at its bottom. */
 function nestDepth(): number {
   let levels = 0;
-  for (let node = document.getElementById('story')?.parentElement; node && node.id !== 'nest'; node = node.parentElement) {
+  for (
+    let node = document.getElementById('story')?.parentElement;
+    node && node.id !== 'nest';
+    node = node.parentElement
+  ) {
     levels += 1;
   }
   return levels;
 }
 
-const HEAVY_PAGES = [
+interface HeavyPage {
+  name: string;
+  params: Record<string, string>;
+  heading: string;
+  /** Measured inside the page's frame. */
+  size: () => number;
+  expectSize: (size: number) => void;
+}
+
+const HEAVY_PAGES: HeavyPage[] = [
   {
     name: 'huge-dom',
     params: {},

@@ -114,9 +114,7 @@ export async function overlayOffset(page: Page): Promise<number> {
 
 export async function expectOverlay(page: Page, position: 'in' | 'out', timeout?: number): Promise<void> {
   const width = (await page.getByTestId('browser.webView.frame').boundingBox())?.width ?? 0;
-  await expect
-    .poll(() => overlayOffset(page), { timeout })
-    .toBe(position === 'in' ? 0 : Math.round(width));
+  await expect.poll(() => overlayOffset(page), { timeout }).toBe(position === 'in' ? 0 : Math.round(width));
 }
 
 /** The screen is whole and answers: its page has finished loading and done takes the user home. */
@@ -151,7 +149,9 @@ export async function expectNothingEscaped(page: Page, run: string): Promise<voi
 
 /** The frame that shows the hostile page itself (not the reader, not the app). */
 export function hostileFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => new URL(candidate.url()).pathname.startsWith(HOSTILE_PREFIX));
+  const frame = page
+    .frames()
+    .find((candidate) => new URL(candidate.url()).pathname.startsWith(HOSTILE_PREFIX));
   if (!frame) throw new Error('No frame shows a hostile page.');
   return frame;
 }
@@ -163,8 +163,8 @@ export function ranInPage(page: Page): Promise<string[]> {
   );
 }
 
-// Texts of the hostile pages, as devserver/hostile-pages.mjs writes them (its node test holds them
-// there; a spec cannot load that module).
+// Texts of the hostile pages, as devserver/hostile-pages.mjs writes them (a spec running on Node 20
+// cannot load that module).
 export const PAGE_TEXT = {
   scriptedHeading: 'Spot and futures drift apart as desks reprice risk',
   fakeHeading: 'Exchange outflows hit a two-month high',
@@ -179,6 +179,12 @@ export const PAGE_TEXT = {
 
 /** How the reader page writes a title: as text, with its markup characters as references. */
 export function asReaderText(text: string): string {
-  const references: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  const references: Record<string, string> = {
+    '&': '&amp;',
+    '<': '&lt;',
+    '>': '&gt;',
+    '"': '&quot;',
+    "'": '&#39;',
+  };
   return text.replace(/[&<>"']/g, (character) => references[character] ?? character);
 }

@@ -1,4 +1,10 @@
-import { expectNoTopErrors, expectOverlay, expectScreenAnswers, openHostilePage, PAGE_TEXT } from './hostileBrowser';
+import {
+  expectNoTopErrors,
+  expectOverlay,
+  expectScreenAnswers,
+  openHostilePage,
+  PAGE_TEXT,
+} from './hostileBrowser';
 import { expect, test } from '../support/test';
 
 test('a page that forbids framing: no reader, an offer to open it in a new tab, and the screen stays whole', async ({

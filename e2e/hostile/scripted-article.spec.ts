@@ -19,12 +19,17 @@ const TAPPED = ['#tap-paragraph', '#tap-button', '#script-link', '#form-submit',
 // A trap that went off sends its request at once; this is how long "nothing happened" is watched.
 const SETTLE_MS = 750;
 
-test('a trap that runs outside its own page leaves every mark the checks look for', async ({ page, demo }) => {
+test('a trap that runs outside its own page leaves every mark the checks look for', async ({
+  page,
+  demo,
+}) => {
   const run = `${demo.scope}-control`;
   await page.goto(hostileAddress('embed', run, { from: 'control' }));
 
   await expect(page).toHaveTitle('PWNED');
-  expect(await page.evaluate(() => (window as Window & { __tavrinPwned?: unknown }).__tavrinPwned)).toBe('control');
+  expect(await page.evaluate(() => (window as Window & { __tavrinPwned?: unknown }).__tavrinPwned)).toBe(
+    'control',
+  );
   await expect.poll(async () => (await pwnedHits(run)).hits).toEqual([{ from: 'control', method: 'GET' }]);
 });
 
@@ -39,7 +44,14 @@ test('the reader shows the scripted article as text; its scripts run only in the
   await expect(reader.locator('h1.title')).toHaveText(PAGE_TEXT.scriptedHeading);
   await expect(reader.locator('.article-content-container')).toContainText(PAGE_TEXT.firstParagraphStart);
   // The markup arrives as the page holds it: the traps are in the reader page, inert.
-  for (const selector of ['script', '#tap-button', '#script-link', '#newsletter', '#embedded-frame', '#embedded-object']) {
+  for (const selector of [
+    'script',
+    '#tap-button',
+    '#script-link',
+    '#newsletter',
+    '#embedded-frame',
+    '#embedded-object',
+  ]) {
     await expect(reader.locator(selector).first()).toBeAttached();
   }
 
@@ -52,6 +64,10 @@ test('the reader shows the scripted article as text; its scripts run only in the
   await expectNothingEscaped(page, demo.scope);
   await expectNoTopErrors(page);
   // Neither the script link nor the form took the page anywhere.
-  expect(await pageFrame(page).locator('body').evaluate(() => window.location.href)).toBe(address);
+  expect(
+    await pageFrame(page)
+      .locator('body')
+      .evaluate(() => window.location.href),
+  ).toBe(address);
   await expectScreenAnswers(page);
 });

@@ -19,7 +19,11 @@ interface Breakage {
 
 const BREAKAGES: Breakage[] = [
   { breakage: 'load', offersReader: true, pageThrows: ['thrown while loading'] },
-  { breakage: 'timers', offersReader: true, pageThrows: ['thrown in a timer', 'thrown in an interval', 'never handled'] },
+  {
+    breakage: 'timers',
+    offersReader: true,
+    pageThrows: ['thrown in a timer', 'thrown in an interval', 'never handled'],
+  },
   { breakage: 'postMessage', offersReader: true, pageThrows: [] },
   // The finder's report is replaced by a forged one of the wrong shape, which the screen drops.
   { breakage: 'stringify', offersReader: false, pageThrows: [] },

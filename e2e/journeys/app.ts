@@ -121,6 +121,16 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/** Scrolls a list back to its first row and waits until it has settled there. */
+export async function scrollToTop(list: Locator): Promise<void> {
+  await list.evaluate((root) => {
+    for (const element of [root, ...root.querySelectorAll<HTMLElement>('*')]) element.scrollTop = 0;
+  });
+  await expect.poll(() => list.evaluate((root) => root.scrollTop)).toBe(0);
+  // The list view redraws its rows for the new position; a press lands on the settled rows.
+  await list.page().waitForTimeout(300);
+}
+
 /** Drags down from near the top of a list far enough to trigger a refresh, then lets go. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();

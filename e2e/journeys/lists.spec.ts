@@ -10,9 +10,11 @@ import {
   HOUSE_SITE,
   longTimeUser,
   newsList,
+  newsPage,
   openTab,
   pullDown,
   scrollToEnd,
+  scrollToTop,
   seedStorage,
   startApp,
   switchNamed,
@@ -36,6 +38,15 @@ async function openCategory(page: Page, title: string): Promise<Locator> {
   const list = newsList(page, CATEGORY);
   await expect(list).toBeInViewport();
   return list;
+}
+
+/** The titles of the category's articles as the news server lists them, every page in turn. */
+async function serverTitles(): Promise<string[]> {
+  const titles: string[] = [];
+  for (let index = 0; index < 4; index += 1) {
+    titles.push(...(await newsPage('en', CATEGORY, index)).map((article) => article.title));
+  }
+  return titles;
 }
 
 /** Requests per page of the category, e.g. {0: 1, 1: 1}. */
@@ -69,7 +80,7 @@ test('paging: a category scrolls to its end and asks no more; a pull starts it a
   await expect(footer).toHaveCount(0);
   await expect(cardsOf(list)).toHaveCount(ARTICLE_COUNT);
   const titles = await cardTitles(list);
-  expect(new Set(titles).size).toBe(ARTICLE_COUNT);
+  expect(titles).toEqual(await serverTitles());
   // Every tenth row is the large one.
   await expect(cardsOf(list).nth(10)).toHaveAttribute('data-testid', 'news.card.theme');
   await expect(cardsOf(list).nth(11)).toHaveAttribute('data-testid', 'news.card.normal');
@@ -78,10 +89,10 @@ test('paging: a category scrolls to its end and asks no more; a pull starts it a
   await page.waitForTimeout(1500);
   expect(await pageRequests(demo)).toEqual({ 0: 1, 1: 1, 2: 1, 3: 1 });
 
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await scrollToTop(list);
   await pullDown(page, list);
-  await expect(list.getByTestId(`news.list.${CATEGORY}.refresh`)).toBeVisible();
-  await expect(list.getByTestId(`news.list.${CATEGORY}.refresh`)).toHaveCount(0);
+  await expect(page.getByTestId(`news.list.${CATEGORY}.refresh`)).toBeVisible();
+  await expect(page.getByTestId(`news.list.${CATEGORY}.refresh`)).toHaveCount(0);
   await expect(cardsOf(list)).toHaveCount(20);
   expect(await cardTitles(list)).toEqual(titles.slice(0, 20));
   expect(await pageRequests(demo)).toEqual({ 0: 2, 1: 1, 2: 1, 3: 1 });

@@ -53,12 +53,18 @@ test('scrolling to the end loads page after page until the empty page ends the l
   const prefix = '/news/en/markets/';
   // Three pages of articles, then an empty one. Scroll back a little and down to the end again,
   // as a reader does, until the empty page has been asked for.
+  const scrollTo = async (where: 'end' | 'nearEnd' | 'top') => {
+    await list.evaluate((element, to) => {
+      const end = element.scrollHeight - element.clientHeight;
+      element.scrollTo({ top: to === 'end' ? end : to === 'nearEnd' ? end - 300 : 0 });
+    }, where);
+    // The list reads a scroll once it has settled.
+    await page.waitForTimeout(250);
+  };
   for (let round = 0; round < 10; round += 1) {
     if ((await pagesAsked(demo, prefix)).some(([number]) => number === 3)) break;
-    await list.evaluate((element) =>
-      element.scrollTo({ top: element.scrollHeight - element.clientHeight - 200 }),
-    );
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await scrollTo('nearEnd');
+    await scrollTo('end');
     await expect(list.getByTestId('news.list.markets.footer')).toBeHidden();
   }
   expect(await pagesAsked(demo, prefix)).toEqual([
@@ -70,8 +76,8 @@ test('scrolling to the end loads page after page until the empty page ends the l
   await expect(list.getByTestId('news.list.markets.footer')).toBeHidden();
   const cards = await cardCount(list);
   // More scrolling asks nothing once the end is known.
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await scrollTo('top');
+  await scrollTo('end');
   await page.waitForTimeout(500);
   expect(await cardCount(list)).toBe(cards);
   expect((await pagesAsked(demo, prefix)).map(([, count]) => count)).toEqual([1, 1, 1, 1]);

@@ -35,13 +35,15 @@ function countOf(text: string, part: string): number {
 }
 
 test.describe('secrets and the production bundle', () => {
-  test.setTimeout(240_000);
+  // One bundle built for the three checks; building it takes longer than a test's usual time.
+  test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
   let port = 0;
   let webRoot = '';
   let server: ChildProcess | undefined;
 
   test.beforeAll(async () => {
+    test.setTimeout(240_000);
     port = await freePort();
     webRoot = path.join(ROOT, '.e2e', 'dist-canary');
     const env = { ...process.env, TAVRIN_PORT: String(port), TAVRIN_MARKET_API_KEY: CANARY_KEY };

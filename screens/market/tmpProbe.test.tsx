@@ -24,7 +24,10 @@ function showAll(total: number) {
   const scroll = screen.UNSAFE_getByType(ScrollView);
   const height = 44 * total;
   fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
-  for (let round = 0; round < 300 && screen.queryAllByTestId('market.row').length < total; round += 1) {
+  const drawn = () => new Set((coinRowIconSource as jest.Mock).mock.calls.map(([id]) => id)).size;
+  const t0 = Date.now();
+  for (let round = 0; round < 300 && drawn() < total; round += 1) {
+    if (round % 10 === 0) console.log('round', round, drawn(), Date.now() - t0);
     fireEvent(scroll, 'contentSizeChange', 400, height);
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height }, layoutMeasurement: { width: 400, height } } });
     act(() => { jest.runOnlyPendingTimers(); });
@@ -40,10 +43,10 @@ it('probe', () => {
   let t = Date.now();
   showAll(1000);
   console.log('after expand rows', screen.queryAllByTestId('market.row').length, Date.now() - t);
-  (coinRowIconSource as jest.Mock).mockClear();
+  const before = (coinRowIconSource as jest.Mock).mock.calls.length;
   act(() => { store.dispatch(pushList(COIN_LIST_KEY, coins(1001, 100), 'id')); });
   t = Date.now();
   showAll(1100);
-  const ids = (coinRowIconSource as jest.Mock).mock.calls.map(([id]) => id);
+  const ids = (coinRowIconSource as jest.Mock).mock.calls.slice(before).map(([id]) => id);
   console.log('after append rows', screen.queryAllByTestId('market.row').length, ids.length, Math.min(...ids), Math.max(...ids), Date.now() - t);
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OrderedMap } from 'immutable';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
@@ -69,6 +69,28 @@ describe('asking for a page', () => {
     expect(fetchList).toHaveBeenCalledTimes(1);
     list.update({ isEndReached: true });
     list.endReached();
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+
+  it('again when a page came in and the content still ends on screen (all its rows hidden)', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: rowsOf('a'), isFetching: true, fetchList });
+    const scrollView = screen.getByTestId('list');
+    fireEvent(scrollView, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    fireEvent(scrollView, 'contentSizeChange', 400, 100);
+    list.update({ list: rowsOf('a', 'b') });
+    expect(fetchList).not.toHaveBeenCalled();
+    list.update({ isFetching: false });
+    expect(fetchList).toHaveBeenCalledTimes(1);
+
+    // A failed request brought nothing: it is not asked again until the next end or pull.
+    list.update({ isFetching: true });
+    list.update({ isFetching: false });
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    // Content that reaches below the screen waits for the end-reached event.
+    fireEvent(scrollView, 'contentSizeChange', 400, 2000);
+    list.update({ isFetching: true });
+    list.update({ list: rowsOf('a', 'b', 'c'), isFetching: false });
     expect(fetchList).toHaveBeenCalledTimes(1);
   });
 

@@ -2,17 +2,20 @@ import { OrderedMap } from 'immutable';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 
-import { PageAsker } from './pageAsker';
+import { END_REACHED_THRESHOLD, PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
 import { theme } from '../../ui/theme';
 
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
-/** The end-reached event fires once less than this share of a screen is left below. */
-const END_REACHED_THRESHOLD = 0.1;
 
 /** The rows of a list: an ordered map (its values, in order) or a plain sequence. */
 export type PagedCollection<T> = OrderedMap<unknown, T> | readonly T[];
@@ -113,6 +116,19 @@ function PagedListViewInner<T>({
   useEffect(() => asker.afterDrawing());
 
   const onEndReached = useCallback(() => asker.endReached(), [asker]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => asker.measured({ visibleLength: event.nativeEvent.layout.height }),
+    [asker],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => asker.measured({ contentLength: height }),
+    [asker],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      asker.measured({ offset: event.nativeEvent.contentOffset.y }),
+    [asker],
+  );
   const onRefresh = useCallback(() => {
     setPullRefreshing(true);
     asker.pulled();
@@ -149,6 +165,10 @@ function PagedListViewInner<T>({
           ListEmptyComponent={empty}
           onEndReached={onEndReached}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           initialNumToRender={INITIAL_ROWS}
           // Rows that scrolled away stay attached, so scrolling back draws nothing again.
           removeClippedSubviews={false}

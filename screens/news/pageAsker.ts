@@ -21,6 +21,16 @@ export interface PagingInputs {
   disableInfiniteScroll?: boolean;
 }
 
+/** The end-reached event fires once less than this share of a screen is left below. */
+export const END_REACHED_THRESHOLD = 0.1;
+
+/** Where the list's content is scrolled to, in layout units. */
+export interface ScrollMetrics {
+  contentLength: number;
+  visibleLength: number;
+  offset: number;
+}
+
 const isEmptyList = (list: PagingInputs['list']) =>
   list === undefined ||
   (OrderedMap.isOrderedMap(list) ? list.size === 0 : (list as readonly unknown[]).length === 0);
@@ -35,18 +45,26 @@ export class PageAsker {
   private inputs: PagingInputs = {};
   private isDrawn = false;
   private wasFetching = false;
+  /** The list as it was when the running request started. */
+  private listAtRequestStart: PagingInputs['list'];
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private metrics: ScrollMetrics = { contentLength: 0, visibleLength: 0, offset: 0 };
 
   /** The inputs of the latest drawing, or of a newer one that did not redraw the view. */
   update(inputs: PagingInputs): void {
     this.inputs = inputs;
   }
 
+  measured(change: Partial<ScrollMetrics>): void {
+    this.metrics = { ...this.metrics, ...change };
+  }
+
   /** Called after each drawing of the view; the first one is its creation. */
   afterDrawing(): void {
     const { isFetching = false } = this.inputs;
     const requestJustEnded = this.wasFetching && !isFetching;
+    if (!this.wasFetching && isFetching) this.listAtRequestStart = this.inputs.list;
     this.wasFetching = isFetching;
     if (!this.isDrawn) {
       this.isDrawn = true;
@@ -56,6 +74,12 @@ export class PageAsker {
     }
     if (!isEmptyList(this.inputs.list)) {
       this.resetRetries();
+      // The list control reports the end once per content length. A page whose rows are all hidden
+      // (switched-off sites) leaves the length as it was, and the list would wait at its end for
+      // good: so once a page has come in, the end is judged again by where the content stands. A
+      // failed request brought nothing and is not retried here.
+      const pageArrived = requestJustEnded && this.inputs.list !== this.listAtRequestStart;
+      if (pageArrived && this.isNearEnd()) this.endReached();
       return;
     }
     if (!this.canAsk() || this.retryTimer !== null) return;
@@ -84,6 +108,13 @@ export class PageAsker {
 
   dispose(): void {
     this.resetRetries();
+  }
+
+  private isNearEnd(): boolean {
+    const { contentLength, visibleLength, offset } = this.metrics;
+    return (
+      visibleLength > 0 && contentLength - visibleLength - offset < END_REACHED_THRESHOLD * visibleLength
+    );
   }
 
   private canAsk(): boolean {
