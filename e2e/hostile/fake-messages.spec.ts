@@ -50,12 +50,10 @@ test('a page posting fake reports: only well-formed ones reach the reader, and p
     .toBeGreaterThan(BURST_SIZE);
   const reader = readerFrame(page);
   await expect(reader.locator('h1.title')).toHaveText(PAGE_TEXT.plantedTitle, { timeout: 20_000 });
-  test
-    .info()
-    .annotations.push({
-      type: 'fake-messages',
-      description: `planted report shown after ${Date.now() - started} ms`,
-    });
+  test.info().annotations.push({
+    type: 'fake-messages',
+    description: `planted report shown after ${Date.now() - started} ms`,
+  });
   await expect(reader.locator('#planted-text')).toBeVisible();
   await expectOverlay(page, 'in');
   await expect(page.getByTestId('browser.header.reader')).toHaveAttribute('aria-selected', 'true');

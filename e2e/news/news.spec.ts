@@ -53,18 +53,18 @@ test('scrolling to the end loads page after page until the empty page ends the l
   const prefix = '/news/en/markets/';
   // Three pages of articles, then an empty one. Scroll back a little and down to the end again,
   // as a reader does, until the empty page has been asked for.
-  const scrollTo = async (where: 'end' | 'nearEnd' | 'top') => {
-    await list.evaluate((element, to) => {
-      const end = element.scrollHeight - element.clientHeight;
-      element.scrollTo({ top: to === 'end' ? end : to === 'nearEnd' ? end - 300 : 0 });
-    }, where);
-    // The list reads a scroll once it has settled.
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  /** Scrolls with the mouse wheel, as a reader does, and lets the list see the scroll settle. */
+  const scrollBy = async (distance: number) => {
+    await page.mouse.wheel(0, distance);
     await page.waitForTimeout(250);
   };
   for (let round = 0; round < 10; round += 1) {
     if ((await pagesAsked(demo, prefix)).some(([number]) => number === 3)) break;
-    await scrollTo('nearEnd');
-    await scrollTo('end');
+    await scrollBy(-300);
+    await scrollBy(100_000);
     await expect(list.getByTestId('news.list.markets.footer')).toBeHidden();
   }
   expect(await pagesAsked(demo, prefix)).toEqual([
@@ -76,8 +76,8 @@ test('scrolling to the end loads page after page until the empty page ends the l
   await expect(list.getByTestId('news.list.markets.footer')).toBeHidden();
   const cards = await cardCount(list);
   // More scrolling asks nothing once the end is known.
-  await scrollTo('top');
-  await scrollTo('end');
+  await scrollBy(-100_000);
+  await scrollBy(100_000);
   await page.waitForTimeout(500);
   expect(await cardCount(list)).toBe(cards);
   expect((await pagesAsked(demo, prefix)).map(([, count]) => count)).toEqual([1, 1, 1, 1]);
@@ -85,12 +85,13 @@ test('scrolling to the end loads page after page until the empty page ends the l
 
 test('pulling the list down refreshes it from its first page', async ({ page, demo }) => {
   await openNews(page);
-  const list = await showCategory(page, 'mining');
-  const prefix = '/news/en/mining/';
+  const list = page.getByTestId('news.list.all');
+  await expect(cardsOf(list).first()).toBeInViewport();
+  const prefix = '/news/en/all/';
   const firstPageAsks = async () => new Map(await pagesAsked(demo, prefix)).get(0) ?? 0;
   await expect.poll(firstPageAsks).toBe(1);
   // The list's own fetching flag drops a second after the page arrived.
-  await expect(list.getByTestId('news.list.mining.footer')).toBeHidden();
+  await expect(list.getByTestId('news.list.all.footer')).toBeHidden();
 
   const box = await list.boundingBox();
   if (box === null) throw new Error('the list has no box');
@@ -100,9 +101,9 @@ test('pulling the list down refreshes it from its first page', async ({ page, de
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 40 + step * 20);
   await page.mouse.up();
 
-  await expect(page.getByTestId('news.list.mining.refresh')).toBeVisible();
+  await expect(page.getByTestId('news.list.all.refresh')).toBeVisible();
   await expect.poll(firstPageAsks).toBe(2);
-  await expect(page.getByTestId('news.list.mining.refresh')).toBeHidden();
+  await expect(page.getByTestId('news.list.all.refresh')).toBeHidden();
   expect(await cardCount(list)).toBeGreaterThan(0);
   // The pull opened no article.
   await expect(page.getByTestId('browser.screen')).toHaveCount(0);
