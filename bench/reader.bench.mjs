@@ -129,6 +129,38 @@ async function loadPage(page, served, url, bytes) {
   );
 }
 
+const KINDS = ['finder', 'peer', 'floor'];
+const ORDERS = [
+  ['finder', 'peer', 'floor'],
+  ['peer', 'finder', 'floor'],
+];
+const PASSES = 2;
+
+/** One fresh load of the page, then each runner on it in the given order (none changes the document). */
+async function measurePage(page, served, entry, order, script) {
+  const runners = {
+    finder: () => runFinder(page, script),
+    peer: () => runPeer(page),
+    floor: () => runFloor(page),
+  };
+  const measured = {};
+  try {
+    await loadPage(page, served, entry.url, entry.bytes);
+  } catch (error) {
+    for (const kind of KINDS)
+      measured[kind] = { error: String(error && error.message ? error.message : error) };
+    return measured;
+  }
+  for (const kind of order) {
+    try {
+      measured[kind] = await withTimeout(runners[kind](), kind);
+    } catch (error) {
+      measured[kind] = { error: String(error && error.message ? error.message : error) };
+    }
+  }
+  return measured;
+}
+
 async function runFinder(page, script) {
   return page.evaluate((source) => {
     let posted = null;
@@ -493,37 +525,49 @@ async function main() {
     const runs = { finder: [], peer: [], floor: [] };
     const explanations = [];
     for (const entry of pages) {
-      for (const [kind, run] of [
-        ['finder', () => runFinder(page, script)],
-        ['peer', () => runPeer(page)],
-        ['floor', () => runFloor(page)],
-      ]) {
-        const outcome = { page: entry, html: null, ms: NaN, precision: 0, recall: 0, truthShingles: 0 };
-        if (Date.now() - started > TOTAL_BUDGET_MS) {
-          outcome.error = 'time budget spent';
-          runs[kind].push(outcome);
-          continue;
+      for (const kind of KINDS) {
+        runs[kind].push({
+          page: entry,
+          html: null,
+          ms: NaN,
+          precision: 0,
+          recall: 0,
+          truthShingles: 0,
+          error: 'not run',
+        });
+      }
+    }
+    // Each pass loads every page afresh, as the app runs the finder once per loaded page; the passes
+    // alternate who runs first, and each page keeps its fastest time, which evens out machine noise.
+    for (let pass = 0; pass < PASSES; pass += 1) {
+      for (let index = 0; index < pages.length; index += 1) {
+        if (Date.now() - started > TOTAL_BUDGET_MS) break;
+        const entry = pages[index];
+        const measured = await measurePage(page, served, entry, ORDERS[pass % ORDERS.length], script);
+        for (const kind of KINDS) {
+          const outcome = runs[kind][index];
+          const result = measured[kind];
+          if (result.error) continue;
+          if (outcome.error) Object.assign(outcome, { html: result.html, error: undefined });
+          outcome.ms = Number.isFinite(outcome.ms) ? Math.min(outcome.ms, result.ms) : result.ms;
         }
-        try {
-          // Each run gets a fresh load, as the app runs the finder once per loaded page.
-          await loadPage(page, served, entry.url, entry.bytes);
-          Object.assign(outcome, await withTimeout(run(), kind));
-        } catch (error) {
-          outcome.error = String(error && error.message ? error.message : error);
-        }
-        const truthText = entry.truthIsHtml
-          ? await markupToText(page, entry.truth).catch(() => '')
-          : entry.truth;
+      }
+    }
+    for (let index = 0; index < pages.length; index += 1) {
+      const entry = pages[index];
+      const truthText = entry.truthIsHtml
+        ? await markupToText(page, entry.truth).catch(() => '')
+        : entry.truth;
+      for (const kind of KINDS) {
+        const outcome = runs[kind][index];
         const resultText =
           outcome.html === null ? '' : await markupToText(page, outcome.html).catch(() => '');
         Object.assign(outcome, compare(resultText, truthText));
-        runs[kind].push(outcome);
       }
-      const finderRun = runs.finder[runs.finder.length - 1];
+      const finderRun = runs.finder[index];
       if (EXPLAIN && entry.isArticle && (finderRun.html === null || finderRun.recall < SHORTFALL_RECALL)) {
         try {
           await loadPage(page, served, entry.url, entry.bytes);
-          const truthText = entry.truthIsHtml ? await markupToText(page, entry.truth) : entry.truth;
           const firstLine =
             truthText
               .split('\n')

@@ -1,14 +1,12 @@
-import * as Application from 'expo-application';
-
 import { reduxUpdateBase } from './base';
 import type { FlagMap } from './base';
 import type { AppThunk } from './store';
 import { fetchCoinList, fetchGetCategories, fetchGetVersion, fetchGetWebsites } from '../services/api';
+import { installedBuildNumber } from '../services/buildNumber';
 import { OS } from '../services/layout';
 import { log } from '../services/log';
 import { loadData, saveData, SavingKeys } from '../services/persistence';
 import type { CategoryLabels } from '../services/records';
-import { settings } from '../services/settings';
 
 /** Sites are all switched on once, at the first start more than this long after the first start. */
 export const ENABLE_ALL_SITES_AFTER_MS = 86_400_000;
@@ -94,13 +92,6 @@ export function getAndSetWebsiteList(): AppThunk {
 
 /** The name under which the version answer gives this platform's latest build; web takes Android's. */
 const VERSION_PLATFORM = OS === 'ios' ? 'ios' : 'android';
-
-/** The installed app's build number, or null when the platform does not tell. */
-export function installedBuildNumber(): number | null {
-  const text = OS === 'web' ? settings.webBuildNumber : Application.nativeBuildVersion;
-  const build = Number(text);
-  return text !== null && text !== '' && Number.isFinite(build) ? build : null;
-}
 
 /**
  * Records the time of the first start at which the installed build is at least the latest build

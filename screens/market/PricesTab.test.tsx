@@ -9,13 +9,14 @@ import type { CoinMapDatum } from '../../services/records';
 import { gLocalizedStrings } from '../../services/strings';
 import { reduxUpdateBase } from '../../store/base';
 import { reduxSetBookmark } from '../../store/bookmarkController';
+import { COIN_LIST_KEY, setFetching } from '../../store/newsController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
-import { useDemoBackEnd } from '../../store/testSupport';
+import { withDemoBackEnd } from '../../store/testSupport';
 
 jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
-const backEnd = useDemoBackEnd('market-prices-tab');
+const backEnd = withDemoBackEnd('market-prices-tab');
 const QUOTES_PATH = '/market/v1/cryptocurrency/quotes/latest';
 const LISTING_PATH = '/market/v1/cryptocurrency/listings/latest';
 const NETWORK_WAIT = { timeout: 10_000 };
@@ -25,6 +26,24 @@ beforeAll(async () => {
   const answer = await fetchCoinList();
   coinMap = answer.body?.data ?? [];
 });
+
+/** Waits, inside one act scope, until the store shows that the awaited answers have arrived. */
+async function untilStore(store: AppStore, isDone: (state: ReturnType<AppStore['getState']>) => boolean) {
+  await act(async () => {
+    const started = Date.now();
+    while (!isDone(store.getState()) && Date.now() - started < NETWORK_WAIT.timeout) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+  expect(isDone(store.getState())).toBe(true);
+}
+
+const listingPage = (state: ReturnType<AppStore['getState']>) =>
+  state.newsController.listMap.get(COIN_LIST_KEY)?.page ?? 0;
+const isListingIdle = (state: ReturnType<AppStore['getState']>) =>
+  listingPage(state) >= 1 && !state.newsController.isListFetching.has(COIN_LIST_KEY);
+const areBookmarksPriced = (state: ReturnType<AppStore['getState']>) =>
+  state.bookmarkController.coinBookmarkMap.every((coin) => coin.quote !== undefined);
 
 const byName = (name: string) => {
   const coin = coinMap.find((candidate) => candidate.name === name);
@@ -56,11 +75,13 @@ beforeEach(() => {
 
 describe('PricesTab listing', () => {
   it('lists the first page under the rank titles alone while nothing is bookmarked', async () => {
-    renderTab();
-    const rows = await screen.findAllByTestId('market.row.name', {}, NETWORK_WAIT);
-    expect(rows[0]).toHaveTextContent('Aurelon');
+    const store = renderTab();
+    await untilStore(store, isListingIdle);
+    expect(screen.getAllByTestId('market.row.name')[0]).toHaveTextContent('Aurelon');
     expect(headerRows()).toEqual(['market.titles.rank']);
-    expect(screen.getByTestId('market.titles.rank')).toHaveTextContent(new RegExp(`^${gLocalizedStrings.rank}`));
+    expect(screen.getByTestId('market.titles.rank')).toHaveTextContent(
+      new RegExp(`^${gLocalizedStrings.rank}`),
+    );
   });
 
   it('shows the bookmarked coins under the star row, with the prices fetched when the tab was created', async () => {
@@ -75,8 +96,9 @@ describe('PricesTab listing', () => {
       'market.row',
       'market.titles.rank',
     ]);
+    await untilStore(store, (state) => areBookmarksPriced(state) && isListingIdle(state));
     const header = within(screen.getByTestId('market.listHeader'));
-    expect(await header.findAllByTestId('market.row.price', {}, NETWORK_WAIT)).toHaveLength(2);
+    expect(header.getAllByTestId('market.row.price')).toHaveLength(2);
     expect(header.getAllByTestId('market.row.name').map((name) => name.props.children)).toEqual([
       'Zephyrine',
       'Kestrel Cash',
@@ -88,17 +110,14 @@ describe('PricesTab listing', () => {
     const store = makeStore();
     store.dispatch(reduxSetBookmark(byName('Quillcoin'), 'coin'));
     renderTab(store);
-    await screen.findAllByTestId('market.row.price', {}, NETWORK_WAIT);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1100));
-    });
+    await untilStore(store, (state) => areBookmarksPriced(state) && isListingIdle(state));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(store.getState().newsController.listMap.get('COIN_LIST_KEY')?.page).toBe(0);
-    await screen.findAllByTestId('market.row.name', {}, NETWORK_WAIT);
+    expect(listingPage(store.getState())).toBe(0);
+    await untilStore(store, isListingIdle);
     const counts = await backEnd.requestCounts('/market/');
     expect(counts[QUOTES_PATH]).toBe(2);
     expect(counts[LISTING_PATH]).toBe(2);
-    expect(store.getState().newsController.listMap.get('COIN_LIST_KEY')?.page).toBe(1);
+    expect(screen.getByText('Aurelon')).toBeTruthy();
   });
 });
 
@@ -108,8 +127,15 @@ describe('PricesTab search', () => {
     { id: 2, name: 'Quillcoin', symbol: 'QLC' },
   ];
 
-  function renderWithMap(map: CoinMapDatum[]) {
+  // The listing is not looked at here: a fetch "under way" keeps it from asking the back end.
+  function quietStore() {
     const store = makeStore();
+    store.dispatch(setFetching(COIN_LIST_KEY, true));
+    return store;
+  }
+
+  function renderWithMap(map: CoinMapDatum[]) {
+    const store = quietStore();
     store.dispatch(reduxUpdateBase({ coinList: map }));
     return renderTab(store);
   }
@@ -118,7 +144,9 @@ describe('PricesTab search', () => {
     renderWithMap(smallMap);
     openSearch();
     type('quil');
-    const results = within(screen.getByTestId('market.search.overlay')).getAllByTestId('market.search.result');
+    const results = within(screen.getByTestId('market.search.overlay')).getAllByTestId(
+      'market.search.result',
+    );
     expect(results[0]).toHaveTextContent('Quillcoin');
     fireEvent.press(results[0]);
     expect(openScene).toHaveBeenCalledWith('coinNews', { coinPriceDatum: smallMap[1] });
@@ -151,9 +179,9 @@ describe('PricesTab search', () => {
     expect(overlay()).toBeNull();
     openSearch();
     expect(screen.getByTestId('market.search.input').props.value).toBe('aurelon');
-    expect(within(screen.getByTestId('market.search.overlay')).getAllByTestId('market.search.result')[0]).toHaveTextContent(
-      'Aurelon',
-    );
+    expect(
+      within(screen.getByTestId('market.search.overlay')).getAllByTestId('market.search.result')[0],
+    ).toHaveTextContent('Aurelon');
   });
 
   it('shows the listing while the open field is empty', () => {
@@ -164,7 +192,7 @@ describe('PricesTab search', () => {
   });
 
   it('searches a coin map that arrives after the tab was created, the open text included', () => {
-    const store = renderTab();
+    const store = renderTab(quietStore());
     openSearch();
     type('zephyrine');
     expect(screen.getByText('No Result')).toBeTruthy();

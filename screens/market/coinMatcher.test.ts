@@ -22,7 +22,8 @@ function referenceAccepts(field: string, text: string, threshold: number): boole
 function piecesOf(pattern: string): { piece: string; offset: number }[] {
   if (pattern.length <= 32) return [{ piece: pattern, offset: 0 }];
   const pieces = [];
-  for (let at = 0; at + 32 <= pattern.length; at += 32) pieces.push({ piece: pattern.slice(at, at + 32), offset: at });
+  for (let at = 0; at + 32 <= pattern.length; at += 32)
+    pieces.push({ piece: pattern.slice(at, at + 32), offset: at });
   if (pattern.length % 32 !== 0) pieces.push({ piece: pattern.slice(-32), offset: pattern.length - 32 });
   return pieces;
 }
@@ -62,7 +63,9 @@ describe('makeCoinMatcher', () => {
         (fields, text, threshold) => {
           const coins = fields.map((f, id) => coin(id, f.name, f.symbol));
           const expected = coins
-            .filter((c) => referenceAccepts(c.name, text, threshold) || referenceAccepts(c.symbol, text, threshold))
+            .filter(
+              (c) => referenceAccepts(c.name, text, threshold) || referenceAccepts(c.symbol, text, threshold),
+            )
             .map((c) => c.id)
             .sort((a, b) => a - b);
           const found = makeCoinMatcher(coins, threshold)
@@ -89,7 +92,11 @@ describe('makeCoinMatcher', () => {
     expect(makeCoinMatcher(coins, 0.2).search('zefyrine')).toEqual([]);
     // Found exactly, but 96 characters in: 0.96 is past the threshold.
     expect(matcher.search('aurelon').map((c) => c.id)).not.toContain(3);
-    expect(makeCoinMatcher(coins, 0).search('zephyrin').map((c) => c.id)).toEqual([1]);
+    expect(
+      makeCoinMatcher(coins, 0)
+        .search('zephyrin')
+        .map((c) => c.id),
+    ).toEqual([1]);
     expect(makeCoinMatcher(coins, 0).search('ephyrine')).toEqual([]);
   });
 

@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { installedBuildNumber } from './buildNumber';
 import { useCategoryTitleTable } from './categoryTitles';
 import { channelRows, switchChannel } from './channelSwitches';
 import type { ChannelRow } from './channelSwitches';
 import { contactMailUrl, storePageUrl } from './settingsLinks';
 import { openScene } from '../../app/navigation';
+import { installedBuildText } from '../../services/buildNumber';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
 import { log } from '../../services/log';
 import { settings } from '../../services/settings';
@@ -83,7 +83,7 @@ export const SettingsTab = memo(function SettingsTab() {
 function renderVersion() {
   return (
     <Text style={styles.version} testID="settings.version">
-      {`ver. ${installedBuildNumber()}`}
+      {`ver. ${installedBuildText()}`}
     </Text>
   );
 }
