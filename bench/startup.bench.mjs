@@ -57,7 +57,10 @@ try {
   await browser.close();
   const bytes = await bundleBytes(webRoot);
   console.table({
-    'cold start to first news card (ms, CPU ×4, median)': { value: median(firstCard), runs: firstCard.join(' ') },
+    'cold start to first news card (ms, CPU ×4, median)': {
+      value: median(firstCard),
+      runs: firstCard.join(' '),
+    },
     'first contentful paint (ms, CPU ×4, median)': {
       value: Math.round(median(firstPaint)),
       runs: firstPaint.map(Math.round).join(' '),

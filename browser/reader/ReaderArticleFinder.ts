@@ -15,12 +15,7 @@ import {
   sortCandidateElementsInDescendingScoreOrder,
 } from './extraArticle';
 import type { ArticleFinderContext } from './finderContext';
-import {
-  classText,
-  computedStyleOf,
-  contentTextStyleForNode,
-  idText,
-} from './measurement';
+import { classText, computedStyleOf, contentTextStyleForNode, idText } from './measurement';
 import { pageAddressParts } from './pageAddress';
 import { resetRunCaches } from './runCache';
 import { canRunReaderDetectionOnPage } from './siteRules';

@@ -178,7 +178,8 @@ export function articleTitle(finder: ArticleFinderContext): string | null {
       }
 
       const isNearlyDocumentTitle =
-        text === documentTitle || documentTitleLikeness[index] > StringSimilarityToDeclareStringsNearlyIdentical;
+        text === documentTitle ||
+        documentTitleLikeness[index] > StringSimilarityToDeclareStringsNearlyIdentical;
       if (documentTitle !== '' && isNearlyDocumentTitle) {
         score *= NEARLY_IDENTICAL_FACTOR;
       } else if (startsOrEndsWith(documentTitle, text)) {

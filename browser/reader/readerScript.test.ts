@@ -24,7 +24,9 @@ describe('generated reader script', () => {
 describe('readerScriptWithConfig', () => {
   const config = {
     blockedHosts: { 'press.example.localhost': '^/(?:[a-z]{2,4}/){0,2}pr/' },
-    trustedSelectors: [['\\.example\\.localhost$', 'article[data-note="</script><!-- $& $\' \u2028 \u2029"]']] as const,
+    trustedSelectors: [
+      ['\\.example\\.localhost$', 'article[data-note="</script><!-- $& $\' \u2028 \u2029"]'],
+    ] as const,
   };
 
   it('embeds the config as a literal that cannot end a script element or a line', () => {

@@ -14,7 +14,8 @@ export function levenshteinDistance(first: string, second: string): number {
   let start = 0;
   let firstEnd = first.length;
   let secondEnd = second.length;
-  while (start < firstEnd && start < secondEnd && first.charCodeAt(start) === second.charCodeAt(start)) start += 1;
+  while (start < firstEnd && start < secondEnd && first.charCodeAt(start) === second.charCodeAt(start))
+    start += 1;
   while (
     firstEnd > start &&
     secondEnd > start &&

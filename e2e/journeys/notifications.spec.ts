@@ -40,7 +40,10 @@ async function startWithTopics(page: Page): Promise<string> {
 
 /** Sends a notification to a topic and gives what the hub did with it. */
 async function notify(demo: DemoScope, topic: string, title: string, article?: Article, category?: string) {
-  const data = { ...(article ? { article_url: article.article_url } : {}), ...(category ? { categories: category } : {}) };
+  const data = {
+    ...(article ? { article_url: article.article_url } : {}),
+    ...(category ? { categories: category } : {}),
+  };
   return demo.sendPush({ topic, notification: { title, body: `${title} body` }, data });
 }
 
@@ -69,7 +72,9 @@ test('notification switches: a category switched off sends nothing, even after a
   const titles = Object.entries(labels.en)
     .filter(([key]) => key !== 'all')
     .map(([, title]) => title);
-  await expect.poll(() => channels.evaluateAll((inputs) => inputs.map((input) => input.ariaLabel))).toEqual(titles);
+  await expect
+    .poll(() => channels.evaluateAll((inputs) => inputs.map((input) => input.ariaLabel)))
+    .toEqual(titles);
   for (const key of Object.keys(labels.en).filter((name) => name !== 'all')) {
     await expect(switchNamed(page, `settings.channel.${key}`)).toBeChecked();
   }
@@ -103,7 +108,10 @@ function topCategory(article: Article): string {
   return scores[0][0].slice(2);
 }
 
-test('a bookmarked article keeps its category notifying after the category switch goes off', async ({ page, demo }) => {
+test('a bookmarked article keeps its category notifying after the category switch goes off', async ({
+  page,
+  demo,
+}) => {
   const crashes = watchCrashes(page);
   const article = (await newsPage('en', 'all')).find((candidate) => candidate.origin === HOUSE_SITE);
   if (article === undefined) throw new Error('No house article on the first news page.');
@@ -112,7 +120,10 @@ test('a bookmarked article keeps its category notifying after the category switc
 
   const card = newsList(page, 'all').getByRole('button', { name: article.title, exact: true });
   await card.getByTestId('news.card.bookmark').click();
-  await expect(card.getByTestId('news.card.bookmark')).toHaveAttribute('aria-label', 'Remove this article from bookmarks');
+  await expect(card.getByTestId('news.card.bookmark')).toHaveAttribute(
+    'aria-label',
+    'Remove this article from bookmarks',
+  );
 
   await setChannel(page, category, false);
   // Give the switch's topic change time to reach the hub before judging that it kept the topic.
@@ -124,7 +135,10 @@ test('a bookmarked article keeps its category notifying after the category switc
   expect(crashes).toEqual([]);
 });
 
-test('a notification in the foreground opens its article and brings its category forward', async ({ page, demo }) => {
+test('a notification in the foreground opens its article and brings its category forward', async ({
+  page,
+  demo,
+}) => {
   const crashes = watchCrashes(page);
   const labels = await getJson<CategoryLabels>('/news/categories');
   const article = (await newsPage('en', 'technology'))[0];
@@ -134,7 +148,10 @@ test('a notification in the foreground opens its article and brings its category
   await openTab(page, 'bookmarks');
 
   await expect
-    .poll(async () => (await notify(demo, 'en-technology', 'Technology news', article, 'technology,markets')).delivered)
+    .poll(
+      async () =>
+        (await notify(demo, 'en-technology', 'Technology news', article, 'technology,markets')).delivered,
+    )
     .toBe(1);
   await expect(page.getByTestId('notification.banner.title')).toHaveText('Technology news');
   await expect(page.getByTestId('notification.banner.message')).toHaveText('Technology news body');
@@ -155,10 +172,14 @@ test('a notification in the foreground opens its article and brings its category
   expect(crashes).toEqual([]);
 });
 
-test('a page opened from a notification address opens its article; done leads to the news', async ({ page }) => {
+test('a page opened from a notification address opens its article; done leads to the news', async ({
+  page,
+}) => {
   const crashes = watchCrashes(page);
   const article = (await newsPage('en', 'markets'))[0];
-  const launch = encodeURIComponent(JSON.stringify({ article_url: article.article_url, categories: 'markets' }));
+  const launch = encodeURIComponent(
+    JSON.stringify({ article_url: article.article_url, categories: 'markets' }),
+  );
   await page.goto(`/?notification=${launch}`);
   await expect(page.getByTestId('browser.screen')).toBeVisible();
   const pageView = page.frameLocator('[data-testid="browser.webView.frame"]');

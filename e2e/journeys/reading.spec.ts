@@ -50,16 +50,18 @@ async function fullArticleTitle(address: string): Promise<string | null> {
 }
 
 /** A full article of another site than the house site whose first related link is a full article too. */
-async function articleWithFullRelated(articles: readonly Article[]): Promise<{ article: Article; next: Article }> {
+async function articleWithFullRelated(
+  articles: readonly Article[],
+): Promise<{ article: Article; next: Article }> {
   for (const article of articles) {
     if (article.origin === HOUSE_SITE || (await fullArticleTitle(article.article_url)) === null) continue;
     const nextAddress = await firstRelatedAddress(article);
     const nextTitle = await fullArticleTitle(nextAddress);
-    if (nextTitle !== null) return { article, next: { ...article, article_url: nextAddress, title: nextTitle } };
+    if (nextTitle !== null)
+      return { article, next: { ...article, article_url: nextAddress, title: nextTitle } };
   }
   throw new Error('No suitable article on the first news page.');
 }
-
 
 test('reading: a card opens the article, the reader slides in, goes out and in, a link is followed, back, done', async ({
   page,
@@ -157,7 +159,10 @@ test('bookmarks: two articles and a coin are kept, found again after a restart, 
   await coinRow.click();
   await expect(page.getByTestId('market.coin.header.title')).toHaveText(coinName);
   await page.getByTestId('market.coin.star').click();
-  await expect(page.getByTestId('market.coin.star')).toHaveAttribute('aria-label', 'Remove this coin from bookmarks');
+  await expect(page.getByTestId('market.coin.star')).toHaveAttribute(
+    'aria-label',
+    'Remove this coin from bookmarks',
+  );
   await page.getByTestId('market.coin.header.back').click();
   await expectBookmarkedCoins(page, [coinName]);
 

@@ -86,7 +86,7 @@ export async function makeSavedUser(now = Date.now()): Promise<SavedUser> {
   const stored: Record<StoredKey, string> = {
     [StoredKeys.COIN_IMAGE_BASE_URL]: envelope(null),
     [StoredKeys.COIN_IMAGE_MAP]: envelope(null),
-    [StoredKeys.NEWS_BOOKMARK_MAP]: envelope({ [`key-of-${article.id as string}`]: article }),
+    [StoredKeys.NEWS_BOOKMARK_MAP]: envelope({ [`key-of-${article.article_url}`]: article }),
     [StoredKeys.COIN_BOOKMARK_MAP]: envelope({ [String(coin.id)]: coin }),
     [StoredKeys.NEWS_LANGUAGE]: envelope('zh'),
     [StoredKeys.PUBLIC_LISTENING_CHANNELS]: envelope(
@@ -122,7 +122,9 @@ const parsed = (text: string | undefined): unknown => {
 };
 
 const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 
 /**
  * The user's choices are still in storage, key by key (the keys in `except` aside). A refreshed coin
@@ -162,7 +164,8 @@ export async function expectStoredChoicesKept(
       ),
     [StoredKeys.APP_FIRST_START]: () =>
       expect(parsed(items[StoredKeys.APP_FIRST_START]), 'first start').toBe(user.firstStart),
-    [StoredKeys.APP_ENABLE_ALL]: () => expect(parsed(items[StoredKeys.APP_ENABLE_ALL]), 'enable all').toBe(true),
+    [StoredKeys.APP_ENABLE_ALL]: () =>
+      expect(parsed(items[StoredKeys.APP_ENABLE_ALL]), 'enable all').toBe(true),
     [StoredKeys.WEBSITE_LIST]: () => {
       const sites = asRecord(parsed(items[StoredKeys.WEBSITE_LIST]));
       // Written only when the site list changes; absent means untouched.

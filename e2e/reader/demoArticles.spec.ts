@@ -31,9 +31,13 @@ let origin = process.env.E2E_BASE_URL ?? '';
 /** The demo back end of the shared run, or one of our own on a free port. */
 test.beforeAll(async () => {
   if (origin) return;
-  const child = spawn(process.execPath, [path.join(__dirname, '..', '..', 'devserver', 'server.mjs'), '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(__dirname, '..', '..', 'devserver', 'server.mjs'), '--port', '0'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   server = child;
   origin = await new Promise<string>((resolve, reject) => {
     let output = '';
@@ -68,7 +72,11 @@ async function reportFor(page: Page, url: string): Promise<PageReport> {
       postMessage: (text) => texts.push(text),
     };
     (0, eval)(source);
-    const kind = document.querySelector('main > article') ? 'article' : document.querySelector('ul.teasers') ? 'listing' : 'short';
+    const kind = document.querySelector('main > article')
+      ? 'article'
+      : document.querySelector('ul.teasers')
+        ? 'listing'
+        : 'short';
     return { shape: kind, heading: document.querySelector('h1')?.textContent ?? '', posted: texts };
   }, script);
   expect(posted, url).toHaveLength(1);
@@ -77,7 +85,10 @@ async function reportFor(page: Page, url: string): Promise<PageReport> {
 
 /** Article addresses of every category's first news pages, per news language. */
 async function articleUrls(language: string): Promise<string[]> {
-  const categories = (await (await fetch(`${origin}/news/categories`)).json()) as Record<string, Record<string, string>>;
+  const categories = (await (await fetch(`${origin}/news/categories`)).json()) as Record<
+    string,
+    Record<string, string>
+  >;
   const urls = new Set<string>();
   for (const category of Object.keys(categories[language])) {
     for (const newsPage of NEWS_PAGES) {
@@ -113,7 +124,11 @@ function languageReports(context: BrowserContext, language: string): Promise<Pag
   return reports;
 }
 
-async function reportsOfShape(context: BrowserContext, language: string, shape: Shape): Promise<PageReport[]> {
+async function reportsOfShape(
+  context: BrowserContext,
+  language: string,
+  shape: Shape,
+): Promise<PageReport[]> {
   const reports = (await languageReports(context, language)).filter((report) => report.shape === shape);
   expect(reports.length).toBeGreaterThan(0);
   return reports;
@@ -122,7 +137,9 @@ async function reportsOfShape(context: BrowserContext, language: string, shape: 
 const misreported = (reports: PageReport[], expectArticle: boolean) =>
   reports
     .filter(({ heading, message }) =>
-      expectArticle ? !(message.isReaderModeAvailable && message.title === heading) : message.isReaderModeAvailable,
+      expectArticle
+        ? !(message.isReaderModeAvailable && message.title === heading)
+        : message.isReaderModeAvailable,
     )
     .map(({ url, message }) => `${url} → ${JSON.stringify(message.title ?? null)}`);
 

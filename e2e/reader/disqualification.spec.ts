@@ -53,7 +53,12 @@ test.describe('heading density', () => {
   const cases = [
     { name: 'two linked headings, however close', tops: [400, 420], disqualified: false },
     { name: 'three inner linked headings in 1000 pixels', tops: [300, 500, 700], disqualified: true },
-    { name: 'three linked headings in 1200 pixels (400 each)', tops: [300, 500, 700], height: 1200, disqualified: false },
+    {
+      name: 'three linked headings in 1200 pixels (400 each)',
+      tops: [300, 500, 700],
+      height: 1200,
+      disqualified: false,
+    },
     { name: 'three linked headings, two in the margins', tops: [50, 500, 960], disqualified: false },
     { name: 'three linked headings, all in the margins', tops: [10, 50, 960], disqualified: false },
   ];
@@ -66,7 +71,9 @@ test.describe('heading density', () => {
 
   test('headings without a linked child do not count', async ({ page }) => {
     const body = `<div id="c" style="position:relative;width:600px;height:1000px">${[300, 500, 700]
-      .map((top) => `<h2 style="position:absolute;top:${top}px"><span><a href="/x">Nested link</a></span></h2>`)
+      .map(
+        (top) => `<h2 style="position:absolute;top:${top}px"><span><a href="/x">Nested link</a></span></h2>`,
+      )
       .join('')}</div>`;
     expect(await isDisqualified(page, fixturePage(body), 'headings')).toBe(false);
   });
@@ -79,9 +86,21 @@ test.describe('similar elements', () => {
     `<div class="list">${post('', classes)}${post('c', classes)}${post('', classes)}${post('', classes)}</div>`;
   const cases = [
     { name: 'one of several like posts', body: listing('post'), disqualified: true },
-    { name: 'a class name that is no CSS identifier finds no rivals', body: listing('1col post'), disqualified: false },
-    { name: '"clearfix" names are dropped before the rivals are found', body: listing('post clearfix'), disqualified: true },
-    { name: 'a post without like rivals', body: `<div class="list">${post('c', 'post')}${post('', 'teaser')}</div>`, disqualified: false },
+    {
+      name: 'a class name that is no CSS identifier finds no rivals',
+      body: listing('1col post'),
+      disqualified: false,
+    },
+    {
+      name: '"clearfix" names are dropped before the rivals are found',
+      body: listing('post clearfix'),
+      disqualified: true,
+    },
+    {
+      name: 'a post without like rivals',
+      body: `<div class="list">${post('c', 'post')}${post('', 'teaser')}</div>`,
+      disqualified: false,
+    },
     {
       name: 'a list item with a like sibling',
       body: `<ul><li id="c" class="item">${prose(300)}</li><li class="item">b</li></ul>`,
@@ -104,14 +123,32 @@ test.describe('deep linking', () => {
   const url = 'http://fixtures.tavrin-demo.localhost/news/';
   const links = (hrefs: string[], rel = '') =>
     hrefs.map((href) => `<p><a href="${href}"${rel}>Story</a></p>`).join('');
-  const deeper = (count: number) => Array.from({ length: count }, (_, index) => `/news/markets/story-${index}`);
+  const deeper = (count: number) =>
+    Array.from({ length: count }, (_, index) => `/news/markets/story-${index}`);
   const cases = [
     { name: 'five links below the page in the top fifth', top: links(deeper(5)), disqualified: true },
     { name: 'four links below the page', top: links(deeper(4)), disqualified: false },
-    { name: 'five links, the first below the top fifth', spacer: 300, top: links(deeper(5)), disqualified: false },
-    { name: 'links beside the page do not count', top: links(['/sport/a/b', '/sport/c/d', '/a/b', '/c/d', '/e/f']), disqualified: false },
-    { name: 'links to the page itself do not count', top: links(['/news/', '/news/', '/news/', '/news/', '/news/']), disqualified: false },
-    { name: 'attachments do not count', top: links(deeper(5), ' rel="Attachment wp-att"'), disqualified: false },
+    {
+      name: 'five links, the first below the top fifth',
+      spacer: 300,
+      top: links(deeper(5)),
+      disqualified: false,
+    },
+    {
+      name: 'links beside the page do not count',
+      top: links(['/sport/a/b', '/sport/c/d', '/a/b', '/c/d', '/e/f']),
+      disqualified: false,
+    },
+    {
+      name: 'links to the page itself do not count',
+      top: links(['/news/', '/news/', '/news/', '/news/', '/news/']),
+      disqualified: false,
+    },
+    {
+      name: 'attachments do not count',
+      top: links(deeper(5), ' rel="Attachment wp-att"'),
+      disqualified: false,
+    },
     {
       name: 'links to another host do not count',
       top: links(deeper(5).map((path) => `http://other.tavrin-demo.localhost${path}`)),

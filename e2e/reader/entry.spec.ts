@@ -33,13 +33,17 @@ async function finderSearched(page: import('@playwright/test').Page): Promise<bo
   return page.evaluate(() => {
     const finder = (window as unknown as { ReaderArticleFinderJS: FinderState }).ReaderArticleFinderJS;
     return (
-      finder.article !== null || finder.didSearchForArticleNode || finder._elementsEvaluatedForTextContent.length > 0
+      finder.article !== null ||
+      finder.didSearchForArticleNode ||
+      finder._elementsEvaluatedForTextContent.length > 0
     );
   });
 }
 
 test.describe('result message', () => {
-  test('an article: three members in order, compact, with the live markup and the title', async ({ page }) => {
+  test('an article: three members in order, compact, with the live markup and the title', async ({
+    page,
+  }) => {
     await openFixture(page, articlePage);
     const expectedHtml = await page.evaluate(() => document.getElementById('story')?.outerHTML);
     const { posted } = await runReaderScript(page);
@@ -56,11 +60,14 @@ test.describe('result message', () => {
 
   test('the reported markup keeps scripts and forms unchanged', async ({ page }) => {
     await openFixture(page, articlePage);
+    const kept = await page.evaluate(() => [
+      document.querySelector('#story script')?.outerHTML ?? 'no script',
+      document.querySelector('#story form')?.outerHTML ?? 'no form',
+    ]);
     const message = await readerMessage(page);
-    expect(message.html).toContain('<script>window.storyViews = (window.storyViews || 0) + 1;</script>');
-    expect(message.html).toContain(
-      '<form action="/newsletter" method="post"><label>Newsletter <input name="email" type="email"></label><button type="submit">Sign up</button></form>',
-    );
+    expect(kept[0]).toContain('window.storyViews');
+    expect(kept[1]).toContain('<input name="email" type="email">');
+    for (const markup of kept) expect(message.html).toContain(markup);
   });
 
   test('no article: exactly one member', async ({ page }) => {
@@ -69,10 +76,19 @@ test.describe('result message', () => {
     expect(posted).toEqual(['{"isReaderModeAvailable":false}']);
   });
 
-  test('an available page without document title or usable heading sends an empty title', async ({ page }) => {
-    await openFixture(page, fixturePage(`<div id="story" style="width:700px">${`<p>${prose(700)}</p>`.repeat(8)}</div>`));
+  test('an available page without document title or usable heading sends an empty title', async ({
+    page,
+  }) => {
+    await openFixture(
+      page,
+      fixturePage(`<div id="story" style="width:700px">${`<p>${prose(700)}</p>`.repeat(8)}</div>`),
+    );
     const message = await readerMessage(page);
-    expect(message).toEqual({ isReaderModeAvailable: true, html: expect.stringMatching(/^<div id="story"/), title: '' });
+    expect(message).toEqual({
+      isReaderModeAvailable: true,
+      html: expect.stringMatching(/^<div id="story"/),
+      title: '',
+    });
   });
 
   test('without the bridge nothing is posted and nothing is searched', async ({ page }) => {
@@ -95,7 +111,10 @@ test.describe('result message', () => {
     await readerMessage(page);
     const after = await page.evaluate(() => {
       const target = window as unknown as { readerMutations: () => number; markupBefore: string };
-      return { mutations: target.readerMutations(), same: target.markupBefore === document.documentElement.outerHTML };
+      return {
+        mutations: target.readerMutations(),
+        same: target.markupBefore === document.documentElement.outerHTML,
+      };
     });
     expect(after).toEqual({ mutations: 0, same: true });
   });
@@ -138,23 +157,45 @@ test.describe('blocked-host rule', () => {
     });
   }
 
-  test('the first key found in the host decides; a key without a pattern allows no path', async ({ page }) => {
+  test('the first key found in the host decides; a key without a pattern allows no path', async ({
+    page,
+  }) => {
     await openFixture(page, articlePage, 'http://press.tavrin-demo.localhost/en/pr/harbour.html');
-    const config = { blockedHosts: { 'tavrin-demo': '', 'press.tavrin-demo.localhost': '^/' }, trustedSelectors: [] };
+    const config = {
+      blockedHosts: { 'tavrin-demo': '', 'press.tavrin-demo.localhost': '^/' },
+      trustedSelectors: [],
+    };
     expect(await readerMessage(page, { config })).toEqual({ isReaderModeAvailable: false });
   });
 
   test('the bare template runs with the built-in defaults', async ({ page }) => {
     await openFixture(page, articlePage, 'http://press.tavrin-demo.localhost/news/harbour.html');
-    expect(await readerMessage(page, { script: READER_SCRIPT_TEMPLATE })).toEqual({ isReaderModeAvailable: false });
+    expect(await readerMessage(page, { script: READER_SCRIPT_TEMPLATE })).toEqual({
+      isReaderModeAvailable: false,
+    });
   });
 });
 
 test.describe('trusted selectors', () => {
   const cases = [
-    { name: 'one match on a subdomain is the article, whatever its size', url: 'http://www.trusted.tavrin-demo.localhost/a', articles: 1, available: true },
-    { name: 'the bare domain is not trusted', url: 'http://trusted.tavrin-demo.localhost/a', articles: 1, available: false },
-    { name: 'two matches are ignored', url: 'http://www.trusted.tavrin-demo.localhost/a', articles: 2, available: false },
+    {
+      name: 'one match on a subdomain is the article, whatever its size',
+      url: 'http://www.trusted.tavrin-demo.localhost/a',
+      articles: 1,
+      available: true,
+    },
+    {
+      name: 'the bare domain is not trusted',
+      url: 'http://trusted.tavrin-demo.localhost/a',
+      articles: 1,
+      available: false,
+    },
+    {
+      name: 'two matches are ignored',
+      url: 'http://www.trusted.tavrin-demo.localhost/a',
+      articles: 2,
+      available: false,
+    },
   ];
   for (const { name, url, articles, available } of cases) {
     test(name, async ({ page }) => {
@@ -163,13 +204,19 @@ test.describe('trusted selectors', () => {
       const message = await readerMessage(page);
       expect(message).toEqual(
         available
-          ? { isReaderModeAvailable: true, html: '<article id="tiny" class="short">Short.</article>', title: 'Trusted' }
+          ? {
+              isReaderModeAvailable: true,
+              html: '<article id="tiny" class="short">Short.</article>',
+              title: 'Trusted',
+            }
           : { isReaderModeAvailable: false },
       );
     });
   }
 
-  test('a config with markup-like text still runs when the script sits in an HTML script element', async ({ page }) => {
+  test('a config with markup-like text still runs when the script sits in an HTML script element', async ({
+    page,
+  }) => {
     const selector = 'article[data-note="</script><!-- $& \u2028"]';
     const script = readerScriptWithConfig({ blockedHosts: {}, trustedSelectors: [['', selector]] });
     const body = `<article data-note="&lt;/script&gt;&lt;!-- $&amp; \u2028">Short.</article>
@@ -178,6 +225,9 @@ test.describe('trusted selectors', () => {
     await openFixture(page, fixturePage(body));
     const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
     expect(posted).toHaveLength(1);
-    expect(JSON.parse(posted[0])).toMatchObject({ isReaderModeAvailable: true, html: expect.stringContaining('Short.') });
+    expect(JSON.parse(posted[0])).toMatchObject({
+      isReaderModeAvailable: true,
+      html: expect.stringContaining('Short.'),
+    });
   });
 });

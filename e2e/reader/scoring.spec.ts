@@ -7,9 +7,17 @@ test.use({ viewport: { width: 1024, height: 1400 } });
 
 test.describe('text node score', () => {
   const cases = [
-    { name: '20 units directly inside (about 42.29)', body: `<div id="c">${prose(20)}</div>`, expected: 42.29485053762 },
+    {
+      name: '20 units directly inside (about 42.29)',
+      body: `<div id="c">${prose(20)}</div>`,
+      expected: 42.29485053762,
+    },
     { name: '19 units directly inside', body: `<div id="c">${prose(19)}</div>`, expected: 0 },
-    { name: '100 units inside a child', body: `<div id="c"><p>${prose(100)}</p></div>`, expected: Math.pow(90, 1.25) },
+    {
+      name: '100 units inside a child',
+      body: `<div id="c"><p>${prose(100)}</p></div>`,
+      expected: Math.pow(90, 1.25),
+    },
     {
       name: '100 units under a hidden parent',
       body: `<div id="c"><p style="visibility:hidden">${prose(100)}</p></div>`,
@@ -95,7 +103,11 @@ test.describe('tag and attribute multiplier', () => {
       body: `<div id="t" class="${word}"></div>`,
       expected: 1,
     })),
-    { name: 'comment pattern is case-sensitive', body: '<div id="t" class="Comment META"></div>', expected: 1 },
+    {
+      name: 'comment pattern is case-sensitive',
+      body: '<div id="t" class="Comment META"></div>',
+      expected: 1,
+    },
   ];
   for (const { name, body, expected } of cases) {
     test(name, async ({ page }) => {
@@ -129,8 +141,16 @@ test.describe('language multiplier', () => {
     { name: 'U+4E00 is a bound and does not count', texts: ['\u4e00'.repeat(12)], expected: 1 },
     { name: 'U+AC00 is a bound and does not count', texts: ['\uac00'.repeat(12)], expected: 1 },
     { name: 'U+4E01 counts', texts: ['\u4e01'.repeat(12)], expected: 3 },
-    { name: 'only the first 12 units after trimming count', texts: ['   abcdefghijkl漢字漢字漢字漢字漢字漢字'], expected: 1 },
-    { name: 'only the first three nodes count', texts: ['abc', 'def', 'ghi', '漢字漢字漢字漢字漢字漢字漢字漢字'], expected: 1 },
+    {
+      name: 'only the first 12 units after trimming count',
+      texts: ['   abcdefghijkl漢字漢字漢字漢字漢字漢字'],
+      expected: 1,
+    },
+    {
+      name: 'only the first three nodes count',
+      texts: ['abc', 'def', 'ghi', '漢字漢字漢字漢字漢字漢字漢字漢字'],
+      expected: 1,
+    },
     { name: 'an empty list', texts: [], expected: 1 },
   ];
   for (const { name, texts, expected } of cases) {

@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import type { InternalsWindow } from './support/internals';
-import { fixturePage, openFixture, openFixtureWithInternals, prose, readerMessage } from './support/readerPage';
+import {
+  fixturePage,
+  openFixture,
+  openFixtureWithInternals,
+  prose,
+  readerMessage,
+} from './support/readerPage';
 
 test.use({ viewport: { width: 1024, height: 1400 } });
 
@@ -61,7 +67,10 @@ test.describe('visual examination', () => {
   const post = (index: number) =>
     `<div class="post" id="post-${index}"><h2 class="title"><a href="/elsewhere/${index}">Post ${index}</a></h2>${paragraphs(2)}</div>`;
   const deepLinks = (href: (index: number) => string) =>
-    Array.from({ length: 6 }, (_, index) => `<p><a href="${href(index)}">Item ${index}</a> ${prose(200)}</p>`).join('');
+    Array.from(
+      { length: 6 },
+      (_, index) => `<p><a href="${href(index)}">Item ${index}</a> ${prose(200)}</p>`,
+    ).join('');
   const cases = [
     {
       name: 'like blocks under the first hit point end the examination',
@@ -69,7 +78,12 @@ test.describe('visual examination', () => {
       expected: null,
       firstEvaluated: 'post-3',
     },
-    { name: 'a later hit point finds the article when nothing is under the first', left: '', expected: 'right-story', firstEvaluated: 'right-story' },
+    {
+      name: 'a later hit point finds the article when nothing is under the first',
+      left: '',
+      expected: 'right-story',
+      firstEvaluated: 'right-story',
+    },
     {
       name: 'deep links in the block under the first hit point move the walk to its parent',
       left: `<div id="story"><div id="intro">${paragraphs(6)}</div><div id="related" class="related">${deepLinks((index) => `/news/item-${index}/`)}</div></div>`,
@@ -86,15 +100,22 @@ test.describe('visual examination', () => {
   for (const { name, left, expected, firstEvaluated } of cases) {
     test(name, async ({ page }) => {
       const body = `<div id="left" style="position:absolute;left:0;top:0;width:600px">${left}</div>${rightStory}`;
-      const css = '.post { height: 350px; overflow: hidden; } #intro, #related { height: 500px; overflow: hidden; }';
-      await openFixtureWithInternals(page, fixturePage(body, { css }), 'http://fixtures.tavrin-demo.localhost/news/');
+      const css =
+        '.post { height: 350px; overflow: hidden; } #intro, #related { height: 500px; overflow: hidden; }';
+      await openFixtureWithInternals(
+        page,
+        fixturePage(body, { css }),
+        'http://fixtures.tavrin-demo.localhost/news/',
+      );
       const found = await page.evaluate(() => {
         const r = (window as unknown as InternalsWindow).readerInternals;
         const finder = r.newFinder();
         const article = finder.findArticleByVisualExamination();
         return {
           article: article ? article.element.id : null,
-          firstEvaluated: finder._elementsEvaluatedForTextContent.map((element) => element.id).filter(Boolean)[0],
+          firstEvaluated: finder._elementsEvaluatedForTextContent
+            .map((element) => element.id)
+            .filter(Boolean)[0],
         };
       });
       expect(found).toEqual({ article: expected, firstEvaluated });
@@ -105,12 +126,18 @@ test.describe('visual examination', () => {
     const body = `<div id="marked" class="instapaper_body" style="position:absolute;left:500px;top:790px;width:24px;height:20px"><span>x</span></div>`;
     await openFixture(page, fixturePage(body, { title: 'Marked page' }));
     const message = await readerMessage(page);
-    expect(message).toEqual({ isReaderModeAvailable: true, html: expect.stringMatching(/^<div id="marked"/), title: 'Marked page' });
+    expect(message).toEqual({
+      isReaderModeAvailable: true,
+      html: expect.stringMatching(/^<div id="marked"/),
+      title: 'Marked page',
+    });
   });
 
   test('hit points', async ({ page }) => {
     await openFixtureWithInternals(page, fixturePage(''));
-    const points = await page.evaluate(() => (window as unknown as InternalsWindow).readerInternals.pointsToUseForHitTesting(1024));
+    const points = await page.evaluate(() =>
+      (window as unknown as InternalsWindow).readerInternals.pointsToUseForHitTesting(1024),
+    );
     expect(points.map(({ x, y }) => [x, y])).toEqual([
       [512, 800],
       [512, 600],
@@ -125,8 +152,24 @@ test.describe('visual examination', () => {
 
   const viewports = [
     { width: 1024, height: 1200, missing: [[384, 1200]] },
-    { width: 1024, height: 800, missing: [[512, 800], [256, 800], [384, 1200], [768, 800]] },
-    { width: 300, height: 1400, missing: [[320, 700], [-20, 700]] },
+    {
+      width: 1024,
+      height: 800,
+      missing: [
+        [512, 800],
+        [256, 800],
+        [384, 1200],
+        [768, 800],
+      ],
+    },
+    {
+      width: 300,
+      height: 1400,
+      missing: [
+        [320, 700],
+        [-20, 700],
+      ],
+    },
   ];
   for (const { width, height, missing } of viewports) {
     test(`points outside a ${width} x ${height} viewport hit nothing`, async ({ page }) => {
@@ -158,7 +201,9 @@ test.describe('visual examination', () => {
         const finder = r.newFinder();
         if (shouldCapture) finder.cacheWindowScrollPosition();
         const article = finder.findArticleByVisualExamination();
-        return article ? { id: article.element.id, top: r.cachedElementBoundingRect(article.element).top } : null;
+        return article
+          ? { id: article.element.id, top: r.cachedElementBoundingRect(article.element).top }
+          : null;
       }, capture);
       expect(found).toEqual({ id: 'story', top });
     });
@@ -170,7 +215,12 @@ test.describe('sibling adjustment', () => {
   const sibling = (lastParagraphLength: number) =>
     `<div class="story-block">${prose(256)}<div>${`<p>${prose(20)}</p>`.repeat(17)}<p>${prose(lastParagraphLength)}</p></div></div>`;
   const cases = [
-    { name: 'a sibling at exactly the minimum score moves the article to the parent', id: '', last: 20, expected: 'wrap' },
+    {
+      name: 'a sibling at exactly the minimum score moves the article to the parent',
+      id: '',
+      last: 20,
+      expected: 'wrap',
+    },
     { name: 'a sibling just below the minimum score leaves it', id: '', last: 19, expected: 'first' },
     { name: 'an article with an id is never moved', id: ' id="first"', last: 20, expected: 'first' },
   ];
@@ -182,14 +232,22 @@ test.describe('sibling adjustment', () => {
       const siblingScore = await page.evaluate(() => {
         const r = (window as unknown as InternalsWindow).readerInternals;
         r.newFinder();
-        const candidate = r.candidateIfElementIsViable(document.querySelectorAll('.story-block')[1], document, true);
+        const candidate = r.candidateIfElementIsViable(
+          document.querySelectorAll('.story-block')[1],
+          document,
+          true,
+        );
         return candidate ? candidate.finalScore() : null;
       });
       expect(siblingScore).toBe(last === 20 ? 1600 : 1568);
       const message = await readerMessage(page, {
-        config: { blockedHosts: {}, trustedSelectors: [['^fixtures\\.tavrin-demo\\.localhost$', '[data-pick]']] },
+        config: {
+          blockedHosts: {},
+          trustedSelectors: [['^fixtures\\.tavrin-demo\\.localhost$', '[data-pick]']],
+        },
       });
-      const reported = expected === 'wrap' ? '<div id="wrap">' : `<div${id} class="story-block" data-pick="">`;
+      const reported =
+        expected === 'wrap' ? '<div id="wrap">' : `<div${id} class="story-block" data-pick="">`;
       expect(message.html?.startsWith(reported)).toBe(true);
     });
   }

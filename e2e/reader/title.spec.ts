@@ -5,7 +5,10 @@ import { fixturePage, openFixture, prose, readerMessage } from './support/reader
 test.use({ viewport: { width: 1024, height: 1400 } });
 
 // The trusted selector pins the article, so each case exercises only the title rules.
-const pinnedStory = { blockedHosts: {}, trustedSelectors: [['^fixtures\\.tavrin-demo\\.localhost$', '#story']] as [string, string][] };
+const pinnedStory = {
+  blockedHosts: {},
+  trustedSelectors: [['^fixtures\\.tavrin-demo\\.localhost$', '#story']] as [string, string][],
+};
 
 interface TitleCase {
   name: string;
@@ -72,7 +75,9 @@ const cases: TitleCase[] = [
   {
     name: 'a byline heading is never the title',
     title: 'Daily Ledger',
-    before: headingAbove(50, 'By Jane Doe, staff writer', ' class="byline"') + headingAbove(150, 'Actual story headline'),
+    before:
+      headingAbove(50, 'By Jane Doe, staff writer', ' class="byline"') +
+      headingAbove(150, 'Actual story headline'),
     expected: 'Actual story headline',
   },
   {
@@ -81,8 +86,18 @@ const cases: TitleCase[] = [
     before: headingAbove(50, 'About the Author here', ' class="Author-box"'),
     expected: 'Daily Ledger',
   },
-  { name: 'six letters unlike the document title are skipped', title: 'Daily Ledger', before: headingAbove(100, 'Sixlet'), expected: 'Daily Ledger' },
-  { name: 'eight letters are scored', title: 'Daily Ledger', before: headingAbove(100, 'Eightlet'), expected: 'Eightlet' },
+  {
+    name: 'six letters unlike the document title are skipped',
+    title: 'Daily Ledger',
+    before: headingAbove(100, 'Sixlet'),
+    expected: 'Daily Ledger',
+  },
+  {
+    name: 'eight letters are scored',
+    title: 'Daily Ledger',
+    before: headingAbove(100, 'Eightlet'),
+    expected: 'Eightlet',
+  },
   {
     name: 'a list-item heading linking to another page on the host is skipped',
     title: 'Daily Ledger',
@@ -101,8 +116,18 @@ const cases: TitleCase[] = [
     before: `<ul><li>${headingAbove(100, '<a href="/news/story.html">This story headline</a>')}</li></ul>`,
     expected: 'This story headline',
   },
-  { name: 'a heading 499 pixels away is scored', title: 'Daily Ledger', before: headingAbove(499, 'Story headline here'), expected: 'Story headline here' },
-  { name: 'a heading 501 pixels away is skipped', title: 'Daily Ledger', before: headingAbove(501, 'Story headline here'), expected: 'Daily Ledger' },
+  {
+    name: 'a heading 499 pixels away is scored',
+    title: 'Daily Ledger',
+    before: headingAbove(499, 'Story headline here'),
+    expected: 'Story headline here',
+  },
+  {
+    name: 'a heading 501 pixels away is skipped',
+    title: 'Daily Ledger',
+    before: headingAbove(501, 'Story headline here'),
+    expected: 'Daily Ledger',
+  },
   {
     name: 'with no heading left, the meta title when the document title starts with it',
     title: 'Story headline - Daily Ledger',
@@ -159,14 +184,18 @@ const cases: TitleCase[] = [
   {
     name: 'a unique dc:title property ends the scan',
     title: 'Daily Ledger',
-    before: headingAbove(100, 'Near story headline') + headingAbove(450, 'Property headline', ' property="DC.title"'),
+    before:
+      headingAbove(100, 'Near story headline') +
+      headingAbove(450, 'Property headline', ' property="DC.title"'),
     expected: 'Property headline',
   },
   {
     name: 'a dc:title property used twice is no rule',
     title: 'Daily Ledger',
     head: '<meta property="dc.title" content="x">',
-    before: headingAbove(100, 'Near story headline') + headingAbove(450, 'Property headline', ' property="dc.title"'),
+    before:
+      headingAbove(100, 'Near story headline') +
+      headingAbove(450, 'Property headline', ' property="dc.title"'),
     expected: 'Near story headline',
   },
   { name: 'no title and no heading give an empty title', before: '', expected: '' },

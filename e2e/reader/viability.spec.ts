@@ -82,7 +82,10 @@ test.describe('adjusted height', () => {
   ];
   for (const { name, inner, expected } of cases) {
     test(name, async ({ page }) => {
-      await openFixtureWithInternals(page, fixturePage(`<div id="c" style="width:600px;height:800px">${inner}</div>`));
+      await openFixtureWithInternals(
+        page,
+        fixturePage(`<div id="c" style="width:600px;height:800px">${inner}</div>`),
+      );
       const height = await page.evaluate(() => {
         const r = (window as unknown as InternalsWindow).readerInternals;
         r.newFinder();
@@ -157,7 +160,14 @@ test.describe('extra article viability', () => {
     { name: 'appended 150 below', gap: 150, left: 0, width: 600, height: 200, viable: true },
     { name: 'appended 151 below', gap: 151, left: 0, width: 600, height: 200, viable: false },
     { name: 'edges within a tenth of the width', gap: 150, left: 60, width: 540, height: 200, viable: true },
-    { name: 'left edge beyond a tenth of the width', gap: 0, left: 61, width: 539, height: 200, viable: false },
+    {
+      name: 'left edge beyond a tenth of the width',
+      gap: 0,
+      left: 61,
+      width: 539,
+      height: 200,
+      viable: false,
+    },
     { name: 'appended and lower than 200', gap: 0, left: 0, width: 600, height: 199, viable: false },
   ];
   for (const { name, gap, left, width, height, viable } of cases) {

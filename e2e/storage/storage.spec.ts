@@ -40,7 +40,12 @@ function manyArticles(user: SavedUser, count: number): Record<string, Article> {
   const articles: Record<string, Article> = {};
   for (let index = 0; index < count; index += 1) {
     const url = `${user.article.article_url}-copy-${index}`;
-    articles[`copy-${index}`] = { ...user.article, article_url: url, title: `Copy ${index}`, bookmark_time: index };
+    articles[`copy-${index}`] = {
+      ...user.article,
+      article_url: url,
+      title: `Copy ${index}`,
+      bookmark_time: index,
+    };
   }
   return articles;
 }

@@ -14,6 +14,8 @@ export interface FaultRule {
 export interface RequestStats {
   total: number;
   paths: Record<string, number>;
+  /** The last request under the prefix, path and query, or absent when none came. */
+  lastUrl?: string;
 }
 
 export interface PushMessage {

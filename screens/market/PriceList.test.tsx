@@ -1,6 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import { coinRowIconSource } from './coinIcon';
@@ -34,7 +33,7 @@ const coins = (firstRank: number, count: number): CoinPriceDatum[] =>
 const drawnIds = () => (coinRowIconSource as jest.Mock).mock.calls.map(([id]: [number]) => id);
 
 /** Tells the list its viewport holds every row, and lets it lay them out batch by batch. */
-function layOutAll(scroll: ReactTestInstance, rows: number) {
+function layOutAll(scroll: Parameters<typeof fireEvent>[0], rows: number) {
   const height = ROW_HEIGHT * rows;
   const metrics = { width: 400, height };
   fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...metrics } } });

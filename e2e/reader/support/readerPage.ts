@@ -4,7 +4,10 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
-import { READER_SCRIPT_TEMPLATE, readerScriptWithConfig } from '../../../browser/reader/readerScript.generated';
+import {
+  READER_SCRIPT_TEMPLATE,
+  readerScriptWithConfig,
+} from '../../../browser/reader/readerScript.generated';
 import type { ReaderScriptConfig } from '../../../browser/reader/readerScript.generated';
 import { DEFAULT_READER_SCRIPT_CONFIG } from '../../../browser/reader/siteRules';
 
@@ -86,7 +89,11 @@ function bundledInternals(): string {
 }
 
 /** Opens the fixture and exposes the finder's parts as `window.readerInternals`. */
-export async function openFixtureWithInternals(page: Page, html: string, url: string = FIXTURE_URL): Promise<void> {
+export async function openFixtureWithInternals(
+  page: Page,
+  html: string,
+  url: string = FIXTURE_URL,
+): Promise<void> {
   await openFixture(page, html, url);
   await page.evaluate((source) => {
     (0, eval)(source);
@@ -94,7 +101,10 @@ export async function openFixtureWithInternals(page: Page, html: string, url: st
 }
 
 /** A page whose CSS fixes the sizes that the rules read: no margins, one font, one line height. */
-export function fixturePage(body: string, options: { title?: string; head?: string; css?: string } = {}): string {
+export function fixturePage(
+  body: string,
+  options: { title?: string; head?: string; css?: string } = {},
+): string {
   const title = options.title === undefined ? '' : `<title>${options.title}</title>`;
   return `<!DOCTYPE html><html><head><meta charset="utf-8">${title}${options.head ?? ''}<style>
 html, body { margin: 0; padding: 0; }
@@ -105,7 +115,10 @@ ${options.css ?? ''}
 }
 
 /** Prose of exactly `length` code units, without leading or trailing white space. */
-export function prose(length: number, seed = 'lorem ipsum dolor sit amet consectetur adipiscing elit '): string {
+export function prose(
+  length: number,
+  seed = 'lorem ipsum dolor sit amet consectetur adipiscing elit ',
+): string {
   let text = '';
   while (text.length < length) text += seed;
   text = text.slice(0, length);
