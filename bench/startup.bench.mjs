@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { reportRow } from './report.mjs';
 import { startDevServer } from '../devserver/server.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -56,18 +57,26 @@ try {
   }
   await browser.close();
   const bytes = await bundleBytes(webRoot);
-  console.table({
-    'cold start to first news card (ms, CPU ×4, median)': {
-      value: median(firstCard),
-      runs: firstCard.join(' '),
-    },
-    'first contentful paint (ms, CPU ×4, median)': {
-      value: Math.round(median(firstPaint)),
-      runs: firstPaint.map(Math.round).join(' '),
-    },
-    'web bundle JavaScript (KiB)': { value: Math.round(bytes / 1024), runs: '' },
-    'first card / first paint': { value: (median(firstCard) / median(firstPaint)).toFixed(2), runs: '' },
+  const card = median(firstCard);
+  const paint = median(firstPaint);
+  console.log(`first news card, runs (ms): ${firstCard.join(' ')}`);
+  console.log(`first contentful paint, runs (ms): ${firstPaint.map(Math.round).join(' ')}`);
+  const bench = 'startup';
+  reportRow({
+    bench,
+    measure: `cold start to first news card, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}`,
+    value: card,
+    unit: 'ms',
+    ratio: card / paint,
+    against: 'first contentful paint',
   });
+  reportRow({
+    bench,
+    measure: `first contentful paint, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}`,
+    value: Math.round(paint),
+    unit: 'ms',
+  });
+  reportRow({ bench, measure: 'web bundle JavaScript', value: Math.round(bytes / 1024), unit: 'KiB' });
 } finally {
   await server.close();
 }
