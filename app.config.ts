@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import readerSiteRules from './browser/reader/defaultSiteRules.json';
 import demoSettings from './devserver/demo-settings.json';
 
 // Every setting is fixed at build time from the environment; the defaults point at the demo back end.
@@ -51,7 +52,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appStoreUrl: env.TAVRIN_APP_STORE_URL ?? `${demoOrigin}/site/store/ios`,
     contactEmail: env.TAVRIN_CONTACT_EMAIL ?? 'hello@tavrin.app',
     webBuildNumber: env.TAVRIN_BUILD_NUMBER ?? '1',
-    readerBlockedHosts: jsonSetting<Record<string, string>>('TAVRIN_READER_BLOCKED_HOSTS', {}),
-    readerTrustedSelectors: jsonSetting<[string, string][]>('TAVRIN_READER_TRUSTED_SELECTORS', []),
+    // The reader's defaults are the finder's own shipped site tables.
+    readerBlockedHosts: jsonSetting<Record<string, string>>(
+      'TAVRIN_READER_BLOCKED_HOSTS',
+      readerSiteRules.blockedHosts,
+    ),
+    readerTrustedSelectors: jsonSetting<[string, string][]>(
+      'TAVRIN_READER_TRUSTED_SELECTORS',
+      readerSiteRules.trustedSelectors as [string, string][],
+    ),
   },
 });

@@ -100,13 +100,14 @@ ${sections}
 <aside class="related"><h2>${escapeHtml(words.related)} ${escapeHtml(categoryLabel(fixtures, article))}</h2><ul>${links}</ul></aside>`;
 }
 
+/** Teasers as listings mark them up: one block each, its heading a link to the story. */
 function teaserList(articles) {
   const items = articles.map(
     (other) =>
-      `<li><a href="${escapeHtml(other.datum.article_url)}"><h3>${escapeHtml(other.datum.title)}</h3></a>` +
-      `<p>${escapeHtml(other.datum.summary)}</p>${timeTag(other)}</li>`,
+      `<div class="teaser"><h3><a href="${escapeHtml(other.datum.article_url)}">${escapeHtml(other.datum.title)}</a></h3>` +
+      `<p>${escapeHtml(other.datum.summary)}</p>${timeTag(other)}</div>`,
   );
-  return `<ul class="teasers">\n${items.join('\n')}\n</ul>`;
+  return `<section class="teasers">\n${items.join('\n')}\n</section>`;
 }
 
 function listingBody(fixtures, article) {

@@ -28,9 +28,10 @@ const BASE_STYLE = `
   .related { margin-top: 40px; padding-top: 16px; border-top: 1px solid #ddd6ca; font-family: Helvetica, Arial, sans-serif; }
   .related h2 { font-size: 18px; }
   .related li { margin: 6px 0; font-size: 15px; }
-  .teasers { list-style: none; padding: 0; margin: 0; font-family: Helvetica, Arial, sans-serif; }
-  .teasers li { padding: 12px 0; border-bottom: 1px solid #e5dfd4; }
+  .teasers { font-family: Helvetica, Arial, sans-serif; }
+  .teaser { padding: 12px 0; border-bottom: 1px solid #e5dfd4; }
   .teasers h3 { font-size: 17px; margin: 0 0 4px; }
+  .teasers h3 a { color: inherit; text-decoration: none; }
   .teasers p { font-size: 14px; margin: 0; color: #4d4943; }
   .teasers time { font-size: 12px; color: #8c867c; }
   footer { max-width: 700px; margin: 0 auto; padding: 16px 20px 40px; font: 13px Helvetica, Arial, sans-serif; color: #8c867c; }

@@ -42,7 +42,7 @@ describe('article pages', () => {
       'listing',
       (html) => {
         assert.equal(count(html, /<article>/g), 0);
-        assert.ok(count(html, /<li><a href="http/g) >= 15);
+        assert.ok(count(html, /<div class="teaser"><h3><a href="http/g) >= 15);
       },
     ],
     [

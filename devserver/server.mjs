@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { createArticlePages } from './article-pages.mjs';
+import { demoSiteOf, handleDemoSite } from './demo-hosts.mjs';
 import { checkScope, createFaultSwitches, requestScope } from './faults.mjs';
 import { generateFixtures } from './fixtures/generate.mjs';
 import { createHostilePages, HOSTILE_PREFIX, PWNED_PATH } from './hostile-pages.mjs';
@@ -157,6 +158,9 @@ export async function startDevServer({
       if (!routes) throw new HttpError(503, 'Starting up.');
       const url = new URL(req.url, origin);
       const { pathname } = url;
+      // The reader's demo sites are told apart by the name the browser asked for.
+      const demoSite = demoSiteOf(req.headers.host);
+      if (demoSite) return handleDemoSite(req, res, demoSite, pathname);
       if (pathname === '/__faults' || pathname === '/__stats' || pathname.startsWith('/__status/')) {
         section = 'control';
         return await handleControl(req, res, pathname, url, faults);

@@ -61,6 +61,19 @@ export function loadData<T = unknown>(key: SavingKey): Promise<T | null> {
   });
 }
 
+/**
+ * Copies the text stored under the key aside, as `loadData` does with unreadable text, for a value
+ * that reads but cannot be used; completes once copied. A failure is logged only.
+ */
+export function keepStoredTextAside(key: SavingKey): Promise<void> {
+  return enqueue(key, async () => {
+    const text = await AsyncStorage.getItem(key);
+    if (text !== null && text !== '') await keepAside(key, text);
+  }).catch((error: unknown) => {
+    log('keepStoredTextAside failed for', key, error);
+  });
+}
+
 /** Starts the removal and returns at once. */
 export function removeData(key: SavingKey): void {
   void enqueue(key, () => AsyncStorage.removeItem(key)).catch((error: unknown) => {

@@ -1,12 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { reduxUpdateBase } from './base';
 import type { FlagMap } from './base';
 import { selectNewsLanguage, switchLanguage } from './newsController';
-import { applyTopicRules, initNotification, runStartupSequence, watchTopicRules } from './startup';
+import {
+  applyTopicRules,
+  initNotification,
+  MAX_CHANNELS,
+  runStartupSequence,
+  watchTopicRules,
+} from './startup';
 import type { TopicInputs } from './startup';
 import { makeStore } from './store';
 import { withDemoBackEnd, withEmptyStorage } from './testSupport';
 import type { AlertButton } from '../services/alertTypes';
-import { saveData, SavingKeys } from '../services/persistence';
+import { saveData, SavingKeys, UNREADABLE_SUFFIX } from '../services/persistence';
 import type { PushClient } from '../services/push/types';
 import type { CategoryLabels } from '../services/records';
 import { gLocalizedStrings } from '../services/strings';
@@ -82,6 +90,21 @@ describe('topic rules', () => {
       publicChannelsState: { all: true, markets: false, gone: true, mining: true },
       privateChannelsState: { all: false, markets: true, gone: false, mining: false },
     });
+  });
+
+  it('when the public map was lost, switches every category on again and keeps the private flags', () => {
+    const stored = { publicChannelsState: null, privateChannelsState: { markets: true, defi: false } };
+    const { calls, dispatched } = runRules(
+      inputs(stored),
+      inputs({ ...stored, categories: labels('markets', 'defi', 'mining') }),
+    );
+    expect(calls).toEqual(['+en-markets', '+en-defi', '+en-mining']);
+    expect(dispatched).toEqual([
+      {
+        publicChannelsState: { markets: true, defi: true, mining: true },
+        privateChannelsState: { markets: true, defi: false, mining: false },
+      },
+    ]);
   });
 
   it('dispatches the copies even when no category is new', () => {
@@ -201,6 +224,21 @@ describe('the start-up sequence against the demo back end', () => {
     expect(calls).toEqual(keys.map((key) => `+${language}-${key}`));
     expect(base.publicChannelsState).toEqual(Object.fromEntries(keys.map((key) => [key, true])));
     expect(Object.keys(base.websiteList).length).toBeGreaterThan(0);
+  });
+
+  it('keeps aside, and does not use, a channel map with more members than the push service allows', async () => {
+    const junk = Object.fromEntries(
+      Array.from({ length: MAX_CHANNELS + 1 }, (_, index) => [`junk-${index}`, true]),
+    );
+    await saveData(SavingKeys.PUBLIC_LISTENING_CHANNELS, junk);
+    await saveData(SavingKeys.NEWS_LANGUAGE, 'zh');
+    const text = await AsyncStorage.getItem(SavingKeys.PUBLIC_LISTENING_CHANNELS);
+    const { store, calls } = await startUp();
+    const keys = Object.keys(store.getState().base.categories.zh ?? {});
+    expect(keys.length).toBeGreaterThan(0);
+    expect(Object.keys(store.getState().base.publicChannelsState ?? {})).toEqual(keys);
+    expect(calls.filter((call) => call.includes('junk'))).toEqual([]);
+    expect(await AsyncStorage.getItem(SavingKeys.PUBLIC_LISTENING_CHANNELS + UNREADABLE_SUFFIX)).toBe(text);
   });
 
   it('goes on with null channel maps when they cannot be read', async () => {

@@ -16,7 +16,7 @@ import { showAlert } from '../services/alert';
 import type { ShowAlert } from '../services/alertTypes';
 import { IS_ANDROID } from '../services/layout';
 import { log } from '../services/log';
-import { loadData, SavingKeys } from '../services/persistence';
+import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import { pushClient } from '../services/push';
 import { topicName } from '../services/push/topic';
 import type { PushClient } from '../services/push/types';
@@ -33,11 +33,23 @@ export const platformStartupServices: StartupServices = { push: pushClient, show
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/**
+ * The push service lets one app install listen to at most this many topics, so a channel map with
+ * more members was not written by this app; taken as it is, a language switch would move every one.
+ */
+export const MAX_CHANNELS = 2000;
+
 async function loadChannelMap(
   key: typeof SavingKeys.PRIVATE_LISTENING_CHANNELS | typeof SavingKeys.PUBLIC_LISTENING_CHANNELS,
 ): Promise<FlagMap | null> {
   try {
-    return asFlagMap(await loadData(key));
+    const map = asFlagMap(await loadData(key));
+    if (map !== null && Object.keys(map).length > MAX_CHANNELS) {
+      log('the channel map under', key, 'has more than', MAX_CHANNELS, 'members; kept aside, not used');
+      await keepStoredTextAside(key);
+      return null;
+    }
+    return map;
   } catch (error) {
     // Start-up goes on as if nothing were stored: the topic rules treat null as an empty map.
     log('the channel map under', key, 'could not be read:', describe(error));
@@ -121,7 +133,9 @@ export function applyTopicRules(
     for (const key of Object.keys(after.categories.zh ?? {})) {
       if (publicCopy[key] !== undefined && publicCopy[key] !== null) continue;
       publicCopy[key] = true;
-      privateCopy[key] = false;
+      // A private flag already there is the user's (joined by a bookmark) and stays; only when the
+      // public map was lost does a known category look new.
+      if (typeof privateCopy[key] !== 'boolean') privateCopy[key] = false;
       void push.subscribe(topicName(after.language, key));
     }
     dispatch(reduxUpdateBase({ privateChannelsState: privateCopy, publicChannelsState: publicCopy }));

@@ -2,6 +2,8 @@ import { spawnSync } from 'child_process';
 import path from 'path';
 
 import { READER_SCRIPT_TEMPLATE, readerScriptWithConfig } from './readerScript.generated';
+import { DEFAULT_READER_SCRIPT_CONFIG } from './siteRules';
+import appConfig from '../../app.config';
 
 const root = path.resolve(__dirname, '..', '..');
 const PLACEHOLDER = '"@@TAVRIN_READER_CONFIG@@"';
@@ -43,5 +45,31 @@ describe('readerScriptWithConfig', () => {
 
   it('gives a script that parses', () => {
     expect(() => new Function(readerScriptWithConfig(config))).not.toThrow();
+  });
+});
+
+describe('the app settings of the site tables', () => {
+  const names = ['TAVRIN_READER_BLOCKED_HOSTS', 'TAVRIN_READER_TRUSTED_SELECTORS'] as const;
+  const saved = names.map((name) => process.env[name]);
+  afterEach(() => {
+    names.forEach((name, index) => {
+      if (saved[index] === undefined) delete process.env[name];
+      else process.env[name] = saved[index];
+    });
+  });
+
+  it('default to the tables the finder ships with', () => {
+    names.forEach((name) => delete process.env[name]);
+    const { extra } = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(extra?.readerBlockedHosts).toEqual(DEFAULT_READER_SCRIPT_CONFIG.blockedHosts);
+    expect(extra?.readerTrustedSelectors).toEqual(DEFAULT_READER_SCRIPT_CONFIG.trustedSelectors);
+  });
+
+  it('take the tables from the environment when given', () => {
+    process.env.TAVRIN_READER_BLOCKED_HOSTS = '{"press.example.localhost":"^/pr/"}';
+    process.env.TAVRIN_READER_TRUSTED_SELECTORS = '[["\\\\.example\\\\.localhost$","main"]]';
+    const { extra } = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(extra?.readerBlockedHosts).toEqual({ 'press.example.localhost': '^/pr/' });
+    expect(extra?.readerTrustedSelectors).toEqual([['\\.example\\.localhost$', 'main']]);
   });
 });

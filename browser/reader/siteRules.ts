@@ -1,5 +1,6 @@
 // The two site tables of the script. Their values come from the app's settings, written into the
 // bundle at the placeholder below; a bundle run without them uses the demo defaults.
+import defaultSiteRules from './defaultSiteRules.json';
 
 export interface ReaderScriptConfig {
   /** Host substring → source of the allowed-path pattern ("" allows no path). */
@@ -8,11 +9,13 @@ export interface ReaderScriptConfig {
   trustedSelectors: readonly (readonly [string, string])[];
 }
 
-// Hosts under *.localhost resolve to loopback, so the demo rules can be exercised for real.
-export const PRESS_RELEASE_OR_HOT_NEWS_PATH = '^/(?:[a-z]{2,4}/){0,2}pr/|^/hotnews/';
+// The shipped values, which the app's settings take as their defaults too. Hosts under *.localhost
+// resolve to loopback, so the demo back end answers them and the rules can be exercised for real.
+// The blocked host allows only its press-release and hot-news paths; the trusted pair names the
+// subdomains of the demo domain (not the bare domain).
 export const DEFAULT_READER_SCRIPT_CONFIG: ReaderScriptConfig = {
-  blockedHosts: { 'press.tavrin-demo.localhost': PRESS_RELEASE_OR_HOT_NEWS_PATH },
-  trustedSelectors: [['\\.trusted\\.tavrin-demo\\.localhost$', 'article']],
+  blockedHosts: defaultSiteRules.blockedHosts,
+  trustedSelectors: (defaultSiteRules.trustedSelectors as unknown[]).filter(isTextPair),
 };
 
 function isTextPair(value: unknown): value is readonly [string, string] {

@@ -1,8 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { startDemoBackEnd, type DemoBackEnd } from './support/demoBackEnd';
 import { DEFAULT_READER_SCRIPT_CONFIG, type ReaderMessage } from './support/readerPage';
 import { readerScriptWithConfig } from '../../browser/reader/readerScript.generated';
 
@@ -14,7 +12,7 @@ test.describe.configure({ mode: 'serial' });
 const NEWS_PAGES = [0];
 const script = readerScriptWithConfig(DEFAULT_READER_SCRIPT_CONFIG);
 
-let server: ChildProcess | null = null;
+let server: DemoBackEnd | null = null;
 let context: BrowserContext | null = null;
 
 /** One context for the whole file, so each page is judged once for all the tests that ask. */
@@ -26,33 +24,16 @@ async function sharedContext(browser: Browser): Promise<BrowserContext> {
   }
   return context;
 }
-let origin = process.env.E2E_BASE_URL ?? '';
+let origin = '';
 
-/** The demo back end of the shared run, or one of our own on a free port. */
 test.beforeAll(async () => {
-  if (origin) return;
-  const child = spawn(
-    process.execPath,
-    [path.join(__dirname, '..', '..', 'devserver', 'server.mjs'), '--port', '0'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  server = child;
-  origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`demo back end exited with ${code}`)));
-  });
+  server = await startDemoBackEnd();
+  origin = server.origin;
 });
 
 test.afterAll(async () => {
   await context?.close();
-  server?.kill('SIGTERM');
+  server?.stop();
 });
 
 type Shape = 'article' | 'listing' | 'short';
@@ -74,7 +55,7 @@ async function reportFor(page: Page, url: string): Promise<PageReport> {
     (0, eval)(source);
     const kind = document.querySelector('main > article')
       ? 'article'
-      : document.querySelector('ul.teasers')
+      : document.querySelector('section.teasers')
         ? 'listing'
         : 'short';
     return { shape: kind, heading: document.querySelector('h1')?.textContent ?? '', posted: texts };
@@ -150,8 +131,6 @@ test('English article pages are reported with their title', async ({ browser }) 
 
 test('Chinese article pages are reported with their title', async ({ browser }) => {
   test.setTimeout(120_000);
-  // Some Chinese bodies are too short, counted in code units, for the same-style and density limits.
-  test.fail(true, 'waiting for longer Chinese article bodies on the demo back end');
   expect(misreported(await reportsOfShape(await sharedContext(browser), 'zh', 'article'), true)).toEqual([]);
 });
 
@@ -165,7 +144,9 @@ test('site index pages are not reported', async ({ page }) => {
 
 test('listing pages are not reported', async ({ browser }) => {
   test.setTimeout(120_000);
-  // Their teasers are four or more lines high each, so the teaser list counts as text, not as a menu.
-  test.fail(true, 'waiting for listing pages that the visual examination can tell from articles');
-  expect(misreported(await reportsOfShape(await sharedContext(browser), 'en', 'listing'), false)).toEqual([]);
+  // Their linked teaser headings, one every few lines, mark the block as a listing.
+  const shared = await sharedContext(browser);
+  for (const language of ['en', 'zh']) {
+    expect(misreported(await reportsOfShape(shared, language, 'listing'), false)).toEqual([]);
+  }
 });

@@ -106,11 +106,14 @@ const SHOWN_BY: Partial<Record<StoredKey, keyof ShownParts>> = {
 /** Keys that a broken key may rightly change as well: an unreadable first start is recorded anew. */
 const ALSO_CHANGED: Partial<Record<StoredKey, StoredKey[]>> = {};
 
+/** Keys that the app declares but never reads: whatever they hold stays untouched in place. */
+const UNREAD_KEYS: readonly StoredKey[] = [StoredKeys.COIN_IMAGE_BASE_URL, StoredKeys.COIN_IMAGE_MAP];
+
 const VARIANTS: Variant[] = ['unreadable', 'wrong shape', 'huge'];
 
 for (const key of Object.values(StoredKeys)) {
   for (const variant of VARIANTS) {
-    test(`${key} ${variant}: the app starts and everything else is back`, async ({ page }) => {
+    test(`${key} ${variant}: the app starts and everything else is back`, async ({ page, demo }) => {
       test.setTimeout(60_000);
       const crashes = watchCrashes(page);
       const user = await makeSavedUser();
@@ -129,9 +132,17 @@ for (const key of Object.values(StoredKeys)) {
       });
       await expectAppAlive(page);
       await expectStoredChoicesKept(page, user, [key, ...(ALSO_CHANGED[key] ?? [])]);
-      if (variant === 'unreadable') {
-        expect((await readStorage(page))[`${key}.unreadable`]).toBe(text);
+      const items = await readStorage(page);
+      if (UNREAD_KEYS.includes(key)) {
+        expect(items[key]).toBe(text);
+      } else if (variant === 'unreadable') {
+        expect(items[`${key}.unreadable`]).toBe(text);
       }
+      // Topics are moved for the categories only: junk in a stored map must not reach the push hub.
+      const categoryCount = Object.keys(
+        (JSON.parse(user.stored[StoredKeys.PUBLIC_LISTENING_CHANNELS]) as { data: object }).data,
+      ).length;
+      expect((await demo.stats('/push/')).total).toBeLessThanOrEqual(3 * categoryCount + 1);
       expect(crashes).toEqual([]);
     });
   }

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { Image as IconImage, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { bookmarkButtonLabel } from './accessibilityLabels';
@@ -119,6 +120,17 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
     </TouchableOpacity>
   );
 
+  // The bookmark button, the site and the age, in the text colour of the layout.
+  const metaRow = (metaStyle: TextStyle) => (
+    <View style={styles.metaRow}>
+      {bookmarkButton}
+      <Text style={metaStyle}>{newsDatum.origin}</Text>
+      <Text style={metaStyle} testID="news.card.age">
+        {age}
+      </Text>
+    </View>
+  );
+
   if (layout === 'theme') {
     return (
       <TouchableOpacity
@@ -144,13 +156,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
           <Text style={styles.themeTitle} numberOfLines={3}>
             {newsDatum.title}
           </Text>
-          <View style={styles.metaRow}>
-            {bookmarkButton}
-            <Text style={styles.themeMeta}>{newsDatum.origin}</Text>
-            <Text style={styles.themeMeta} testID="news.card.age">
-              {age}
-            </Text>
-          </View>
+          {metaRow(styles.themeMeta)}
         </View>
       </TouchableOpacity>
     );
@@ -172,13 +178,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
         <Text style={[styles.normalTitle, { width: titleWidth }]} numberOfLines={3}>
           {newsDatum.title}
         </Text>
-        <View style={styles.metaRow}>
-          {bookmarkButton}
-          <Text style={styles.normalMeta}>{newsDatum.origin}</Text>
-          <Text style={styles.normalMeta} testID="news.card.age">
-            {age}
-          </Text>
-        </View>
+        {metaRow(styles.normalMeta)}
       </View>
       {pictureSource === undefined ? null : (
         <Image source={pictureSource} cachePolicy="memory-disk" contentFit="cover" style={styles.picture} />
