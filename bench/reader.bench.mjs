@@ -1,8 +1,9 @@
 // Reader benchmark: the article finder against a peer extractor and a floor (one walk with one box
 // read per element), on the saved pages of ../shared/reader-corpus, in one Chromium run.
 // Prints per dataset: coverage, precision, recall, F1, false reports, median and p95 run time, and
-// the ratios finder/peer and finder/floor. `--explain` also lists the pages where the finder
-// reports nothing or much less than the ground truth, with the rule that decided each.
+// the ratios finder/peer and finder/floor, and hands the same figures to `npm run bench` as rows of
+// its closing table. `--explain` also lists the pages where the finder reports nothing or much less
+// than the ground truth, with the rule that decided each; `--dataset=NAME` runs one dataset.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
+import { reportRow } from './report.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -265,9 +267,14 @@ async function markupToText(page, html) {
 
 // ---- explanation of shortfalls -----------------------------------------------------------------
 
-async function explainPage(page, internals, truthSnippet) {
+/**
+ * Why the finder missed a page: the visual examination replayed step by step, and the article's own
+ * container (the smallest element holding the ground truth's first and last long lines) judged by
+ * each rule that could have refused it. `rule` names the first rule that decided against it.
+ */
+async function explainPage(page, internals, truthLines) {
   return page.evaluate(
-    ({ source, truthSnippet }) => {
+    ({ source, truthLines }) => {
       (0, eval)(source);
       const r = window.readerInternals;
       const describe = (element) => {
@@ -280,45 +287,61 @@ async function explainPage(page, internals, truthSnippet) {
           .slice(0, 2);
         return `${element.tagName.toLowerCase()}${id}${className.map((name) => `.${name}`).join('')}`;
       };
+      const IGNORED = [
+        'A',
+        'EMBED',
+        'FORM',
+        'HTML',
+        'IFRAME',
+        'OBJECT',
+        'OL',
+        'OPTION',
+        'SCRIPT',
+        'STYLE',
+        'svg',
+        'UL',
+      ];
+      const minimum = { width: 280, height: 295, area: 170000 };
+
+      // The article's container, from where the truth's long lines stand in the page.
+      const normalized = (text) => text.replace(/\s+/g, ' ');
+      const holders = [];
+      const snippets = truthLines.map((line) => line.slice(0, 40));
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = normalized(node.data);
+        if (text.length < 20 || !node.parentElement) continue;
+        if (snippets.some((snippet) => text.includes(snippet) || snippet.includes(text.trim())))
+          holders.push(node.parentElement);
+      }
+      let container = null;
+      if (holders.length > 0) {
+        container = holders[0];
+        const last = holders[holders.length - 1];
+        while (container && !container.contains(last)) container = container.parentElement;
+        if (container === holders[0] && holders.length === 1) container = container.parentElement;
+      }
+
       const finder = r.newFinder();
       if (!finder.canRunReaderDetection()) return { rule: 'blocked host' };
       if (finder.findArticleBySearchingWhitelist()) return { rule: 'trusted selector' };
       finder.cacheWindowScrollPosition();
 
-      // The visual examination, step by step, keeping the reason each element was passed over.
+      // The visual examination, replayed, keeping the reason each element was passed over.
       finder.clearVisualExaminationState();
-      const trace = [];
+      const passedOver = new Map();
       let verdict = null;
-      const minimum = { width: 280, height: 295, area: 170000 };
+      const hits = [];
       outer: for (const point of finder.pointsToUseForHitTesting()) {
         const hit = finder.elementAtPoint(point.x, point.y);
-        if (!hit) {
-          trace.push(`(${point.x},${point.y}) outside`);
-          continue;
-        }
+        hits.push(hit);
         for (let element = hit; element; element = element.parentElement) {
           if (finder.isMarkedEvaluated(element)) break;
           if (/instapaper_body/.test(element.getAttribute('class') ?? '')) {
-            verdict = { found: describe(element) };
+            verdict = { found: describe(element), element };
             break outer;
           }
-          if (
-            [
-              'A',
-              'EMBED',
-              'FORM',
-              'HTML',
-              'IFRAME',
-              'OBJECT',
-              'OL',
-              'OPTION',
-              'SCRIPT',
-              'STYLE',
-              'svg',
-              'UL',
-            ].includes(element.tagName)
-          )
-            continue;
+          if (IGNORED.includes(element.tagName)) continue;
           let width = element.offsetWidth ?? 0;
           let height = element.offsetHeight ?? 0;
           if (!width && !height) {
@@ -326,35 +349,35 @@ async function explainPage(page, internals, truthSnippet) {
             width = box.width;
             height = box.height;
           }
-          if (width < minimum.width || height < minimum.height || width * height < minimum.area) continue;
+          if (width < minimum.width || height < minimum.height || width * height < minimum.area) {
+            passedOver.set(element, `size ${Math.round(width)}x${Math.round(height)}`);
+            continue;
+          }
           const enough = finder.elementContainsEnoughTextOfSameStyle(element);
           finder.markEvaluated(element);
           if (!enough) {
-            trace.push(`${describe(element)}: too little text of one style`);
+            passedOver.set(element, 'same-style text');
             continue;
           }
           if (r.candidateElementAdjustedHeight(element) < minimum.height) {
-            trace.push(`${describe(element)}: adjusted height`);
+            passedOver.set(element, 'adjusted height');
             continue;
           }
           const candidate = new r.CandidateElement(element, document);
-          if (candidate.shouldDisqualifyDueToSimilarElements([])) {
-            verdict = { ended: `similar elements at ${describe(element)}` };
-            break outer;
-          }
-          if (candidate.shouldDisqualifyDueToHorizontalRuleDensity()) {
-            verdict = { ended: `rule density at ${describe(element)}` };
-            break outer;
-          }
-          if (candidate.shouldDisqualifyDueToHeaderDensity()) {
-            verdict = { ended: `heading density at ${describe(element)}` };
+          const ending = [
+            ['similar elements', () => candidate.shouldDisqualifyDueToSimilarElements([])],
+            ['rule density', () => candidate.shouldDisqualifyDueToHorizontalRuleDensity()],
+            ['heading density', () => candidate.shouldDisqualifyDueToHeaderDensity()],
+          ].find(([, test]) => test());
+          if (ending) {
+            verdict = { ended: `${ending[0]} at ${describe(element)}`, element };
             break outer;
           }
           if (candidate.shouldDisqualifyForDeepLinking()) {
-            trace.push(`${describe(element)}: deep linking`);
+            passedOver.set(element, 'deep linking');
             continue;
           }
-          verdict = { found: describe(element) };
+          verdict = { found: describe(element), element };
           break outer;
         }
       }
@@ -374,28 +397,71 @@ async function explainPage(page, internals, truthSnippet) {
         if (failed) allElements += ` refused by ${failed[0]}`;
       }
       const reported = r.newFinder().articleNode();
-      // Where the article's own text begins, found from the first long line of the ground truth.
-      let truthTop = null;
-      const snippet = truthSnippet.slice(0, 40);
-      if (snippet.length >= 20) {
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (node.data.replace(/\s+/g, ' ').includes(snippet) && node.parentElement) {
-            truthTop = Math.round(node.parentElement.getBoundingClientRect().top + window.scrollY);
-            break;
-          }
+
+      // What the examination did on the way from the hit points through the article's container.
+      let rule = 'no article container found from the truth';
+      let containerFacts = null;
+      if (container) {
+        const box = r.cachedElementBoundingRect(container);
+        const inside = hits.filter((hit) => hit && container.contains(hit)).length;
+        const firstTextTop = Math.round(r.cachedElementBoundingRect(holders[0]).top);
+        const lowestHitPoint = Math.max(
+          ...finder
+            .pointsToUseForHitTesting()
+            .filter((point) => point.y < window.innerHeight)
+            .map((point) => point.y),
+        );
+        // Elements inside the container, the container and two ancestors, as the walks met them.
+        const chain = [];
+        for (const [element, reason] of passedOver) {
+          if (container.contains(element)) chain.push(`${describe(element)}: ${reason}`);
+        }
+        for (
+          let element = container.parentElement, level = 0;
+          element && level < 2;
+          element = element.parentElement, level += 1
+        ) {
+          if (passedOver.has(element)) chain.push(`${describe(element)}: ${passedOver.get(element)}`);
+        }
+        containerFacts = {
+          element: describe(container),
+          top: Math.round(box.top),
+          height: Math.round(box.height),
+          firstTextTop,
+          hitPointsInside: inside,
+          passedOver: chain,
+        };
+        const found = verdict && verdict.found ? verdict.element : null;
+        if (verdict && verdict.ended) {
+          rule = `visual examination ended: ${verdict.ended}`;
+        } else if (found && (found === container || container.contains(found) || found.contains(container))) {
+          rule = `visual examination took ${describe(found)} (holds the article, other text or only part of it)`;
+        } else if (found) {
+          rule = `visual examination took another block, ${describe(found)}`;
+        } else if (firstTextTop > lowestHitPoint) {
+          rule = `the article's text starts at y ${firstTextTop}, below every hit point (lowest at y ${lowestHitPoint})`;
+        } else if (inside === 0) {
+          rule = `no hit point lands in the article (its container starts at y ${Math.round(box.top)})`;
+        } else if (chain.length > 0) {
+          rule = `hit points reach the article; passed over for ${chain.join('; ')}`;
+        } else {
+          rule = 'hit points reach the article; its walk stopped at an element judged before';
         }
       }
       return {
-        visual: verdict ?? { ended: 'no hit point gave a block' },
-        trace: trace.slice(0, 6),
+        rule,
+        container: containerFacts,
+        visual: verdict
+          ? verdict.found
+            ? { found: verdict.found }
+            : { ended: verdict.ended }
+          : { ended: 'no hit point gave a block' },
         allElements,
         reported: describe(reported),
         reportedText: reported ? reported.textContent.length : 0,
-        truthTop,
       };
     },
-    { source: internals, truthSnippet },
+    { source: internals, truthLines },
   );
 }
 
@@ -494,6 +560,55 @@ function printTable(name, pages, stats) {
   console.log(targets.map(([label, met]) => `${met ? 'met' : 'MISSED'}: ${label}`).join('; '));
 }
 
+/** The dataset's figures as rows of the closing table of `npm run bench`. */
+function reportRows(name, { finder, peer, floor }) {
+  const bench = `reader ${name}`;
+  const againstPeer = (measure, value, peerValue, unit, target, met) =>
+    reportRow({
+      bench,
+      measure,
+      value,
+      ...(unit ? { unit } : {}),
+      ratio: value / peerValue,
+      against: 'peer',
+      ...(target ? { target, met } : {}),
+    });
+  againstPeer('coverage', finder.coverage, peer.coverage, '', 'ratio ≥ 1', finder.coverage >= peer.coverage);
+  againstPeer('precision', finder.precision, peer.precision);
+  againstPeer('recall', finder.recall, peer.recall);
+  againstPeer('F1', finder.f1, peer.f1, '', 'ratio ≥ 1', finder.f1 >= peer.f1);
+  reportRow({
+    bench,
+    measure: `false reports on ${finder.nonArticles} pages that are not articles (peer ${peer.falseReports})`,
+    value: finder.falseReports,
+  });
+  againstPeer(
+    'median run time',
+    finder.median,
+    peer.median,
+    'ms',
+    'ratio ≤ 0.5',
+    finder.median <= peer.median / 2,
+  );
+  againstPeer('p95 run time', finder.p95, peer.p95, 'ms');
+  reportRow({
+    bench,
+    measure: 'median run time',
+    value: finder.median,
+    unit: 'ms',
+    ratio: finder.median / floor.median,
+    against: 'floor',
+  });
+  reportRow({
+    bench,
+    measure: 'p95 run time',
+    value: finder.p95,
+    unit: 'ms',
+    ratio: finder.p95 / floor.p95,
+    against: 'floor',
+  });
+}
+
 async function main() {
   const started = Date.now();
   const script = await finderScript();
@@ -568,12 +683,11 @@ async function main() {
       if (EXPLAIN && entry.isArticle && (finderRun.html === null || finderRun.recall < SHORTFALL_RECALL)) {
         try {
           await loadPage(page, served, entry.url, entry.bytes);
-          const firstLine =
-            truthText
-              .split('\n')
-              .map((line) => line.replace(/\s+/g, ' ').trim())
-              .find((line) => line.length >= 40) ?? '';
-          const why = await withTimeout(explainPage(page, internals, firstLine), 'explain');
+          const truthLines = truthText
+            .split('\n')
+            .map((line) => line.replace(/\s+/g, ' ').trim())
+            .filter((line) => line.length >= 40);
+          const why = await withTimeout(explainPage(page, internals, truthLines), 'explain');
           explanations.push({
             id: entry.id,
             url: entry.url,
@@ -591,6 +705,7 @@ async function main() {
       floor: summarize(runs.floor, pages),
     };
     printTable(name, pages, stats);
+    reportRows(name, stats);
     if (EXPLAIN) {
       console.log(`\nshortfalls in ${name} (nothing reported, or recall below ${SHORTFALL_RECALL}):`);
       for (const item of explanations) console.log(JSON.stringify(item));
