@@ -1,8 +1,9 @@
 // Coin search, per keystroke, over the demo back end's coin map: the app's matcher (with the prices
 // tab's state update) against fuse.js configured the same way (keys name and symbol, threshold
 // 0.95). Prints times, match counts, the agreement of the accepted sets on a fixed list of queries
-// (typos included) and the rank of the intended coin. Fails when the accepted sets differ or the
-// p95 time per keystroke is above the target.
+// (typos included) and the rank of the intended coin, then hands the same figures to `npm run bench`
+// as rows of its closing table. Fails when the accepted sets differ or the p95 time per keystroke is
+// above the target.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import Fuse from 'fuse.js';
 
+import { reportRow } from './report.mjs';
 import { DEMO_SETTINGS, startDevServer } from '../devserver/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -249,6 +251,61 @@ try {
     `\np95 target ${P95_TARGET_MS} ms per keystroke: ${meets ? 'met' : 'NOT met'} (${oursTiming.p95.toFixed(3)} ms).`,
   );
   if (!meets) failed = true;
+
+  const bench = 'market';
+  const peerName = `fuse.js (name, symbol; threshold ${THRESHOLD})`;
+  const keystrokes = `${coins.length} coins, per keystroke`;
+  reportRow({
+    bench,
+    measure: `coin search p95, ${keystrokes}`,
+    value: oursTiming.p95,
+    unit: 'ms',
+    ratio: oursTiming.p95 / peerTiming.p95,
+    against: peerName,
+    target: `≤ ${P95_TARGET_MS} ms`,
+    met: meets,
+  });
+  reportRow({
+    bench,
+    measure: `coin search median, ${keystrokes}`,
+    value: oursTiming.median,
+    unit: 'ms',
+    ratio: oursTiming.median / peerTiming.median,
+    against: peerName,
+  });
+  reportRow({
+    bench,
+    measure: 'coin search median matches',
+    value: oursTiming.matches,
+    ratio: oursTiming.matches / peerTiming.matches,
+    against: peerName,
+  });
+  reportRow({
+    bench,
+    measure: `accepted sets identical, of ${queries.length} queries`,
+    value: identical,
+    ratio: identical / queries.length,
+    against: peerName,
+    target: 'all',
+    met: disagreements.length === 0,
+  });
+  reportRow({
+    bench,
+    measure: 'intended coin at rank 1',
+    value: `${atTop(oursRanks)}`,
+    ratio: oursRanks.filter((rank) => rank === 1).length / peerRanks.filter((rank) => rank === 1).length,
+    against: peerName,
+  });
+  const oursWorst = worst(oursRanks);
+  const peerWorst = worst(peerRanks);
+  reportRow({
+    bench,
+    measure: 'intended coin rank, worst',
+    value: Number.isFinite(oursWorst) ? oursWorst : 'not found',
+    ...(Number.isFinite(oursWorst) && Number.isFinite(peerWorst)
+      ? { ratio: oursWorst / peerWorst, against: peerName }
+      : {}),
+  });
   process.exitCode = failed ? 1 : 0;
 } finally {
   await rm(tempDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
 import { RefreshControl, StyleSheet } from 'react-native';
@@ -16,6 +16,7 @@ import type { AppStore } from '../../store/store';
 import { withDemoBackEnd } from '../../store/testSupport';
 import { Icons } from '../../ui/icons';
 import { theme } from '../../ui/theme';
+import { TAP_GUARD_MS } from '../news/tapGuard';
 
 jest.mock('../../app/navigation', () => ({
   openScene: jest.fn(),
@@ -26,6 +27,8 @@ jest.mock('../../app/navigation', () => ({
 const backEnd = withDemoBackEnd('market-coin-page');
 const QUOTES_PATH = '/market/v1/cryptocurrency/quotes/latest';
 const WAIT_MS = 10_000;
+// The pages wait on the demo back end and on the list's one-second fetching hold.
+jest.setTimeout(2 * WAIT_MS);
 
 type State = ReturnType<AppStore['getState']>;
 
@@ -118,7 +121,9 @@ describe('CoinNewsScreen prices', () => {
     const value = screen.getByTestId('market.coin.marketCap.value');
     expect(value).toHaveTextContent('? USD');
     expect(StyleSheet.flatten(value.props.style).fontSize).toBe(30);
-    const unit = screen.getByText(' USD', { exact: false, hidden: true });
+    // The unit is its own text inside the value, blank included.
+    const unit = within(value).getByText('USD');
+    expect(unit.props.children).toBe(' USD');
     expect(StyleSheet.flatten(unit.props.style).fontSize).toBe(12);
   });
 });
@@ -142,7 +147,9 @@ describe('CoinNewsScreen actions', () => {
   });
 
   it('opens one chart sheet for two taps within 800 ms, across coin pages too', async () => {
-    jest.useFakeTimers();
+    // Only the clock the guard runs on is faked: a fake setImmediate left behind stalls the
+    // test library's cleanup after this test.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       const store = makeStore();
       store.dispatch(setFetching(COIN_NEWS_LIST_KEY, true));
@@ -174,6 +181,8 @@ describe('CoinNewsScreen actions', () => {
       await tap(second);
       expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
     } finally {
+      // The guard is shared by every coin page: release it for the tests that follow.
+      act(() => jest.advanceTimersByTime(TAP_GUARD_MS));
       jest.useRealTimers();
     }
   });
