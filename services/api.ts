@@ -8,6 +8,7 @@ import type {
   MarketQuotesAnswer,
   NewsDatum,
 } from './records';
+import { REQUEST_CACHE } from './requestCache';
 import { settings } from './settings';
 
 export interface ApiRequest {
@@ -15,6 +16,8 @@ export interface ApiRequest {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** Ends the request when aborted; the call then fails. */
+  signal?: AbortSignal;
 }
 
 /** A parsed answer; `body` is absent when a 200 answer was not JSON. Callers never read `status`. */
@@ -25,11 +28,11 @@ export interface ApiResult<T = unknown> {
 
 /** The one request function every call goes through. */
 export async function api<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
-  const { uri, method = 'GET', headers = {}, body } = request;
+  const { uri, method = 'GET', headers = {}, body, signal } = request;
   const sentBody =
     typeof body === 'object' && body !== null ? JSON.stringify(body) : (body as BodyInit | undefined);
   const address = uri.startsWith('http') ? uri : settings.newsServerBaseUrl + uri;
-  const response = await fetch(address, { method, headers, body: sentBody });
+  const response = await fetch(address, { method, headers, body: sentBody, signal, ...REQUEST_CACHE });
   const text = await response.text();
   try {
     return { status: response.status, body: JSON.parse(text) as T };
@@ -50,10 +53,11 @@ export function post<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
 
 const component = encodeURIComponent;
 
-function marketGet<T>(path: string): Promise<ApiResult<T>> {
+function marketGet<T>(path: string, signal?: AbortSignal): Promise<ApiResult<T>> {
   return get<T>({
     uri: settings.marketApiHost + path,
     headers: { 'X-CMC_PRO_API_KEY': settings.marketApiKey },
+    signal,
   });
 }
 
@@ -64,13 +68,17 @@ export interface NewsPageQuery {
   siteParams: Readonly<Record<string, boolean>>;
 }
 
-export function fetchGetNews({ language = 'en', category, page, siteParams }: NewsPageQuery) {
+export function fetchGetNews(
+  { language = 'en', category, page, siteParams }: NewsPageQuery,
+  signal?: AbortSignal,
+) {
   const sites = Object.keys(siteParams)
     .filter((name) => siteParams[name])
     .map(component)
     .join(',');
   return get<NewsDatum[]>({
     uri: `${settings.newsServerBaseUrl}/${component(language)}/${component(category)}/${page}?sites=${sites}`,
+    signal,
   });
 }
 
@@ -80,9 +88,10 @@ export interface CoinNewsQuery {
   name: string;
 }
 
-export function fetchSearchCoinNews({ language = 'en', symbol, name }: CoinNewsQuery) {
+export function fetchSearchCoinNews({ language = 'en', symbol, name }: CoinNewsQuery, signal?: AbortSignal) {
   return get<NewsDatum[]>({
     uri: `${settings.newsServerBaseUrl}/search/${component(language)}/${component(symbol)},${component(name)}`,
+    signal,
   });
 }
 
@@ -99,9 +108,12 @@ export function fetchGetVersion() {
 }
 
 /** Page 0 holds ranks 1 to 100, page 1 ranks 101 to 200, and so on. */
-export function fetchCoinPrice(page: unknown) {
+export function fetchCoinPrice(page: unknown, signal?: AbortSignal) {
   const start = typeof page === 'number' && page > 0 ? `&start=${100 * page + 1}` : '';
-  return marketGet<MarketListAnswer<CoinPriceDatum>>(`/v1/cryptocurrency/listings/latest?limit=100${start}`);
+  return marketGet<MarketListAnswer<CoinPriceDatum>>(
+    `/v1/cryptocurrency/listings/latest?limit=100${start}`,
+    signal,
+  );
 }
 
 export function fetchCoinList() {

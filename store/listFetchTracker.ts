@@ -3,6 +3,12 @@ export interface FetchTicket {
   readonly key: string;
   /** The list's generation when the fetch started; a reset moves the list to the next one. */
   readonly generation: number;
+  /** Aborted once a later fetch starts on a reset list: the answer would be dropped anyway. */
+  readonly signal: AbortSignal;
+}
+
+interface LiveFetch extends FetchTicket {
+  readonly controller: AbortController;
 }
 
 /**
@@ -13,11 +19,17 @@ export interface FetchTicket {
  * already cleared it, and it now belongs to the fetches started after the reset.
  */
 export class ListFetchTracker {
-  private readonly live = new Map<string, Set<FetchTicket>>();
+  private readonly live = new Map<string, Set<LiveFetch>>();
 
+  /**
+   * Starts a fetch of the key's current generation. Fetches of earlier generations still running
+   * are aborted: their list was reset, and one that never answers would hold its request open.
+   */
   begin(key: string, generation: number): FetchTicket {
-    const ticket: FetchTicket = { key, generation };
-    const tickets = this.live.get(key) ?? new Set<FetchTicket>();
+    const controller = new AbortController();
+    const ticket: LiveFetch = { key, generation, signal: controller.signal, controller };
+    const tickets = this.live.get(key) ?? new Set<LiveFetch>();
+    for (const other of tickets) if (other.generation !== generation) other.controller.abort();
     tickets.add(ticket);
     this.live.set(key, tickets);
     return ticket;
@@ -26,7 +38,7 @@ export class ListFetchTracker {
   /** Lets go of the ticket; true when the key's fetching flag should drop now. */
   end(ticket: FetchTicket, currentGeneration: number): boolean {
     const tickets = this.live.get(ticket.key);
-    if (!tickets?.delete(ticket)) return false;
+    if (!tickets?.delete(ticket as LiveFetch)) return false;
     if (tickets.size === 0) this.live.delete(ticket.key);
     if (ticket.generation !== currentGeneration) return false;
     for (const other of tickets) if (other.generation === currentGeneration) return false;

@@ -285,6 +285,19 @@ describe('list loaders against the demo back end', () => {
     expect(selectListEntry(KEY)(store.getState()).page).toBe(2);
   });
 
+  it('ends the request that a refresh left behind, so one that never answers holds nothing open', async () => {
+    const store = englishStore();
+    await backEnd.setFaults([{ path: '/news/en/markets/', mode: 'hang' }]);
+    const hung = store.dispatch(reduxFetchNews('markets', 0));
+    while (Object.keys(await backEnd.requestCounts('/news/en/markets/')).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await backEnd.setFaults([]);
+    await store.dispatch(reduxNewsPullToRefresh('markets'));
+    await hung;
+    expect(selectListEntry(KEY)(store.getState()).list.size).toBe(20);
+  });
+
   it('refreshes the coin news list with a new search', async () => {
     const store = englishStore();
     const coin = { id: 1, name: 'Anything', symbol: 'ANY' };

@@ -263,7 +263,11 @@ const generationOf = (state: RootState, key: string) =>
  * second, or drop it at once when the call fails. An answer that arrives after its list was reset
  * is dropped, since the list it was asked for no longer exists.
  */
-function loadListPage(key: string, request: () => Promise<unknown>, keyForExtract: string): AppThunk {
+function loadListPage(
+  key: string,
+  request: (signal: AbortSignal) => Promise<unknown>,
+  keyForExtract: string,
+): AppThunk {
   return async (dispatch, getState, { listFetches }) => {
     const ticket = listFetches.begin(key, generationOf(getState(), key));
     const release = () => {
@@ -272,7 +276,7 @@ function loadListPage(key: string, request: () => Promise<unknown>, keyForExtrac
     dispatch(setFetching(key, true));
     let items: unknown;
     try {
-      items = await request();
+      items = await request(ticket.signal);
     } catch (error) {
       log('list fetch failed for', key, error instanceof Error ? error.message : String(error));
       release();
@@ -293,7 +297,8 @@ export function reduxFetchNews(category: string, page: number): AppThunk {
     const state = getState();
     const { language } = state.newsController;
     const siteParams = state.base.websiteList;
-    const fetchPage = async () => (await fetchGetNews({ language, category, page, siteParams })).body;
+    const fetchPage = async (signal: AbortSignal) =>
+      (await fetchGetNews({ language, category, page, siteParams }, signal)).body;
     return dispatch(loadListPage(newsListKey(language, category), fetchPage, 'article_url'));
   };
 }
@@ -317,8 +322,8 @@ export function reduxFetchNewsNextPage(category: string): AppThunk {
 export function reduxFetchCoinNews(coin: CoinRecord): AppThunk {
   return (dispatch, getState) => {
     const { language } = getState().newsController;
-    const search = async () =>
-      (await fetchSearchCoinNews({ language, symbol: coin.symbol, name: coin.name })).body;
+    const search = async (signal: AbortSignal) =>
+      (await fetchSearchCoinNews({ language, symbol: coin.symbol, name: coin.name }, signal)).body;
     return dispatch(loadListPage(COIN_NEWS_LIST_KEY, search, 'article_url'));
   };
 }
@@ -332,7 +337,7 @@ export function reduxCoinNewsPullToRefresh(coin: CoinRecord): AppThunk {
 
 export function reduxFetchCoinPrice(page: number): AppThunk {
   return (dispatch) => {
-    const listing = async () => (await fetchCoinPrice(page)).body?.data;
+    const listing = async (signal: AbortSignal) => (await fetchCoinPrice(page, signal)).body?.data;
     return dispatch(loadListPage(COIN_LIST_KEY, listing, 'id'));
   };
 }

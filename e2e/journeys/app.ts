@@ -178,3 +178,10 @@ export async function fullArticleOfOtherSite(articles: readonly Article[]): Prom
 export function longTimeUser(now = Date.now()): Record<string, string> {
   return { [StoredKeys.APP_FIRST_START]: envelope(now - 2 * DAY_MS) };
 }
+
+/** The screen shows something and no error text leaked; for scenes over the home tabs too. */
+export async function expectNoErrorText(page: Page): Promise<void> {
+  const text = await page.locator('#root').innerText();
+  expect(text.trim().length).toBeGreaterThan(0);
+  expect(text).not.toMatch(INTERNAL_ERROR_TEXT);
+}

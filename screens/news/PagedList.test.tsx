@@ -189,6 +189,24 @@ describe('an empty list whose requests fail', () => {
     expect(fetchList).toHaveBeenCalledTimes(4);
   });
 
+  it('waits its pause after a request that failed between two drawings, and on end-reached events', () => {
+    const fetchList = jest.fn();
+    const list = setup({ list: undefined, fetchList });
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    // The flag went up and down before the view drew again: the next drawing sees it down only.
+    list.update({ ListHeaderComponent: <Text>header</Text> });
+    // An empty list is at its end whenever its footer comes and goes.
+    list.endReached();
+    act(() => jest.advanceTimersByTime(999));
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(fetchList).toHaveBeenCalledTimes(2);
+    failOnce(list);
+    list.endReached();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(fetchList).toHaveBeenCalledTimes(2);
+  });
+
   it('stops waiting when the list is removed', () => {
     const fetchList = jest.fn();
     const list = setup({ list: undefined, fetchList });

@@ -48,6 +48,11 @@ export class PageAsker {
   /** The list as it was when the running request started. */
   private listAtRequestStart: PagingInputs['list'];
   private failures = 0;
+  /**
+   * This asker started a request and no drawing has shown it end yet. A request that fails fast can
+   * raise and drop the fetching flag between two drawings; it has still ended.
+   */
+  private isAwaitingEnd = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private metrics: ScrollMetrics = { contentLength: 0, visibleLength: 0, offset: 0 };
 
@@ -63,13 +68,14 @@ export class PageAsker {
   /** Called after each drawing of the view; the first one is its creation. */
   afterDrawing(): void {
     const { isFetching = false } = this.inputs;
-    const requestJustEnded = this.wasFetching && !isFetching;
+    const requestJustEnded = (this.wasFetching || this.isAwaitingEnd) && !isFetching;
+    if (isFetching || requestJustEnded) this.isAwaitingEnd = false;
     if (!this.wasFetching && isFetching) this.listAtRequestStart = this.inputs.list;
     this.wasFetching = isFetching;
     if (!this.isDrawn) {
       this.isDrawn = true;
       // Nothing else is tested: a view created over a list that holds items asks for one more page.
-      if (!isFetching) this.inputs.fetchList?.();
+      if (!isFetching) this.ask();
       return;
     }
     if (!isEmptyList(this.inputs.list)) {
@@ -84,25 +90,30 @@ export class PageAsker {
     }
     if (!this.canAsk() || this.retryTimer !== null) return;
     if (!requestJustEnded) {
-      this.inputs.fetchList?.();
+      this.ask();
       return;
     }
     const delay = emptyListRetryDelay(this.failures);
     this.failures += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      if (this.canAsk() && isEmptyList(this.inputs.list)) this.inputs.fetchList?.();
+      if (this.canAsk() && isEmptyList(this.inputs.list)) this.ask();
     }, delay);
   }
 
   /** The content below the visible area got shorter than the threshold. */
   endReached(): void {
-    if (this.inputs.disableInfiniteScroll !== true && this.canAsk()) this.inputs.fetchList?.();
+    if (this.inputs.disableInfiniteScroll === true || !this.canAsk()) return;
+    // An empty list is always at its end: the event comes again whenever its footer comes and goes,
+    // and would undo the pauses. Its drawings ask for it (see `afterDrawing`).
+    if (isEmptyList(this.inputs.list)) return;
+    this.ask();
   }
 
   /** Pull to refresh: goes through even while a request runs. */
   pulled(): void {
     this.resetRetries();
+    this.isAwaitingEnd = this.inputs.pullRefresh !== undefined;
     this.inputs.pullRefresh?.();
   }
 
@@ -115,6 +126,12 @@ export class PageAsker {
     return (
       visibleLength > 0 && contentLength - visibleLength - offset < END_REACHED_THRESHOLD * visibleLength
     );
+  }
+
+  private ask(): void {
+    if (this.inputs.fetchList === undefined) return;
+    this.isAwaitingEnd = true;
+    this.inputs.fetchList();
   }
 
   private canAsk(): boolean {
