@@ -1,5 +1,5 @@
-// The demo back end for the reader specs: the one of the shared test run (E2E_BASE_URL), or one of
-// the spec file's own on a free port when the reader specs run alone.
+// The demo back end for the reader tests: the one of the shared test run (E2E_BASE_URL), or one of
+// the test file's own on a free port when the reader tests run alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
