@@ -74,11 +74,16 @@ describe('events', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<script>', '/relative/path'])(
     'drops an article address that is not a web address: %s',
     (address) => {
+      const logged = quietLog();
       const foreground = jest.fn();
       const remove = pushClient.onForeground(foreground);
       messaging.__emitMessage({ data: { article_url: address, categories: 'markets' } });
       remove();
       expect(foreground).toHaveBeenCalledWith(expect.objectContaining({ data: { categories: 'markets' } }));
+      expect(logged).toHaveBeenCalledWith(
+        '[tavrin]',
+        'push: dropped a notification address that is not a web address',
+      );
     },
   );
 

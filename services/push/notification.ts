@@ -1,4 +1,5 @@
 import type { PushNotification, PushNotificationData } from './types';
+import { log } from '../log';
 
 const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -11,7 +12,10 @@ export function notificationData(raw: unknown): PushNotificationData {
   if (typeof raw !== 'object' || raw === null) return {};
   const { article_url: articleUrl, categories } = raw as Record<string, unknown>;
   const data: PushNotificationData = {};
-  if (typeof articleUrl === 'string' && WEB_ADDRESS.test(articleUrl)) data.article_url = articleUrl;
+  if (typeof articleUrl === 'string') {
+    if (WEB_ADDRESS.test(articleUrl)) data.article_url = articleUrl;
+    else log('push: dropped a notification address that is not a web address');
+  }
   if (typeof categories === 'string') data.categories = categories;
   return data;
 }
