@@ -287,21 +287,8 @@ async function explainPage(page, internals, truthLines) {
           .slice(0, 2);
         return `${element.tagName.toLowerCase()}${id}${className.map((name) => `.${name}`).join('')}`;
       };
-      const IGNORED = [
-        'A',
-        'EMBED',
-        'FORM',
-        'HTML',
-        'IFRAME',
-        'OBJECT',
-        'OL',
-        'OPTION',
-        'SCRIPT',
-        'STYLE',
-        'svg',
-        'UL',
-      ];
-      const minimum = { width: 280, height: 295, area: 170000 };
+      const IGNORED = r.CandidateTagNamesToIgnore;
+      const minimum = r.candidateMinimum;
 
       // The article's container, from where the truth's long lines stand in the page.
       const normalized = (text) => text.replace(/\s+/g, ' ');
@@ -341,7 +328,7 @@ async function explainPage(page, internals, truthLines) {
             verdict = { found: describe(element), element };
             break outer;
           }
-          if (IGNORED.includes(element.tagName)) continue;
+          if (IGNORED.has(element.tagName)) continue;
           let width = element.offsetWidth ?? 0;
           let height = element.offsetHeight ?? 0;
           if (!width && !height) {

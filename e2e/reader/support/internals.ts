@@ -5,6 +5,12 @@ import {
   findCandidateElements,
   highestScoringCandidateFromCandidates,
 } from '../../../browser/reader/candidateSearch';
+import {
+  CandidateMinimumArea,
+  CandidateMinimumHeight,
+  CandidateMinimumWidth,
+  CandidateTagNamesToIgnore,
+} from '../../../browser/reader/constants';
 import { cachedElementBoundingRect } from '../../../browser/reader/measurement';
 import { readerPageGlobals } from '../../../browser/reader/pageGlobals';
 import { childrenWithParallelStructure } from '../../../browser/reader/parallelStructure';
@@ -52,6 +58,12 @@ const readerInternals = {
   cachedElementBoundingRect,
   pointsToUseForHitTesting,
   domDistance,
+  CandidateTagNamesToIgnore,
+  candidateMinimum: {
+    width: CandidateMinimumWidth,
+    height: CandidateMinimumHeight,
+    area: CandidateMinimumArea,
+  },
 };
 
 export type ReaderInternals = typeof readerInternals;
