@@ -1,9 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadData, saveData, SavingKeys, UNREADABLE_SUFFIX } from './persistence';
+import {
+  keepAside,
+  keepStoredTextAside,
+  loadData,
+  saveData,
+  SavingKeys,
+  UNREADABLE_SUFFIX,
+} from './persistence';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Every copy aside is logged; the tests read the storage instead.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('saveData and loadData', () => {
@@ -54,15 +67,39 @@ describe('unreadable text', () => {
     expect(await AsyncStorage.getItem('NEWS_BOOKMARK_LIST' + UNREADABLE_SUFFIX)).toBe(text);
   });
 
-  it('keeps an earlier, different unreadable text too', async () => {
-    await AsyncStorage.setItem('WEBSITE_LIST', 'first{');
-    await loadData(SavingKeys.WEBSITE_LIST);
-    await AsyncStorage.setItem('WEBSITE_LIST', 'second{');
-    await loadData(SavingKeys.WEBSITE_LIST);
-    const keys = await AsyncStorage.getAllKeys();
-    const asideTexts = await Promise.all(
-      keys.filter((key) => key.startsWith('WEBSITE_LIST.')).map((key) => AsyncStorage.getItem(key)),
+  it('keeps one aside copy per key, the newest, however many starts find the value unusable', async () => {
+    // Dated copies of an earlier app version, one per start, go once a copy is made.
+    await AsyncStorage.multiSet([
+      ['WEBSITE_LIST.unreadable.1700000000000', 'old{'],
+      ['WEBSITE_LIST.unreadable.1700000000001', 'older{'],
+      ['WEBSITE_LIST.unreadable.note', 'not a dated copy'],
+    ]);
+    for (let start = 0; start < 20; start += 1) {
+      await AsyncStorage.setItem('WEBSITE_LIST', `broken ${start} {`);
+      await loadData(SavingKeys.WEBSITE_LIST);
+    }
+    const asideKeys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('WEBSITE_LIST.'));
+    expect(asideKeys.sort()).toEqual(['WEBSITE_LIST.unreadable', 'WEBSITE_LIST.unreadable.note']);
+    expect(await AsyncStorage.getItem('WEBSITE_LIST.unreadable')).toBe('broken 19 {');
+  });
+});
+
+describe('keepAside', () => {
+  it('copies a value that reads but is not used whole before a save issued after it', async () => {
+    const text = '{"data":[{"id":1}]}';
+    await AsyncStorage.setItem('COIN_BOOKMARK_MAP', text);
+    void keepAside(SavingKeys.COIN_BOOKMARK_MAP, text, 'a list where a map is kept');
+    await saveData(SavingKeys.COIN_BOOKMARK_MAP, {});
+    expect(await AsyncStorage.getItem('COIN_BOOKMARK_MAP' + UNREADABLE_SUFFIX)).toBe(text);
+    expect(await AsyncStorage.getItem('COIN_BOOKMARK_MAP')).toBe('{"data":{}}');
+  });
+
+  it('keeps the stored text aside when the caller does not hold it', async () => {
+    await AsyncStorage.setItem('NEWS_BOOKMARK_LIST', '{"data":{"k":{"title":1}}}');
+    void keepStoredTextAside(SavingKeys.NEWS_BOOKMARK_MAP, 'a record was left out');
+    await saveData(SavingKeys.NEWS_BOOKMARK_MAP, {});
+    expect(await AsyncStorage.getItem('NEWS_BOOKMARK_LIST' + UNREADABLE_SUFFIX)).toBe(
+      '{"data":{"k":{"title":1}}}',
     );
-    expect(asideTexts.sort()).toEqual(['first{', 'second{']);
   });
 });

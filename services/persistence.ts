@@ -53,8 +53,7 @@ export function loadData<T = unknown>(key: SavingKey): Promise<T | null> {
     if (text === null || text === '') return null;
     const envelope = parseEnvelope(text);
     if (envelope === undefined) {
-      log('loadData: unreadable text under', key, 'kept aside under', key + UNREADABLE_SUFFIX);
-      await keepAside(key, text);
+      await writeAside(key, text, 'the text is not a stored value');
       return null;
     }
     return (envelope.data ?? null) as T | null;
@@ -62,13 +61,20 @@ export function loadData<T = unknown>(key: SavingKey): Promise<T | null> {
 }
 
 /**
- * Copies the text stored under the key aside, as `loadData` does with unreadable text, for a value
- * that reads but cannot be used; completes once copied. A failure is logged only.
+ * Keeps `text`, read from under `key`, aside under `<key>.unreadable`: for a value that reads but is
+ * not used whole (of the wrong shape, or with records left out). Queued with the key's other
+ * operations, so a save issued after this call cannot replace the stored text before the copy is
+ * made. Completes once copied; a failure is logged only.
  */
-export function keepStoredTextAside(key: SavingKey): Promise<void> {
+export function keepAside(key: SavingKey, text: string, reason: string): Promise<void> {
+  return enqueue(key, () => writeAside(key, text, reason));
+}
+
+/** As `keepAside`, with the text that is stored under the key when the copy is made. */
+export function keepStoredTextAside(key: SavingKey, reason = 'the value is not used whole'): Promise<void> {
   return enqueue(key, async () => {
     const text = await AsyncStorage.getItem(key);
-    if (text !== null && text !== '') await keepAside(key, text);
+    if (text !== null && text !== '') await writeAside(key, text, reason);
   }).catch((error: unknown) => {
     log('keepStoredTextAside failed for', key, error);
   });
@@ -91,14 +97,24 @@ function parseEnvelope(text: string): { data?: unknown } | undefined {
   return undefined;
 }
 
-async function keepAside(key: string, text: string): Promise<void> {
+/** Copies an earlier app version made beside the aside key, one per start, before copies were bounded. */
+const isDatedAsideCopy = (asideKey: string, candidate: string) =>
+  candidate.startsWith(`${asideKey}.`) && /^\d+$/.test(candidate.slice(asideKey.length + 1));
+
+/**
+ * One aside copy per key, the newest kept: a value that stays unusable start after start must not add
+ * a copy each time until the storage quota is used up. The same text again writes nothing.
+ */
+async function writeAside(key: string, text: string, reason: string): Promise<void> {
   const asideKey = key + UNREADABLE_SUFFIX;
   try {
-    const existing = await AsyncStorage.getItem(asideKey);
-    // Never overwrite an earlier, different unreadable text: it may be the one worth recovering.
-    const target = existing === null || existing === text ? asideKey : `${asideKey}.${Date.now()}`;
-    await AsyncStorage.setItem(target, text);
+    const [existing, keys] = await Promise.all([AsyncStorage.getItem(asideKey), AsyncStorage.getAllKeys()]);
+    const datedCopies = keys.filter((candidate) => isDatedAsideCopy(asideKey, candidate));
+    // Removed first: on a full storage the new copy may only fit once they are gone.
+    if (datedCopies.length > 0) await AsyncStorage.multiRemove(datedCopies);
+    if (existing !== text) await AsyncStorage.setItem(asideKey, text);
+    log('stored value under', key, 'kept aside under', asideKey + ':', reason);
   } catch (error) {
-    log('loadData: could not keep the unreadable text of', key, 'aside', error);
+    log('could not keep the stored value of', key, 'aside:', error instanceof Error ? error.message : error);
   }
 }
