@@ -90,11 +90,18 @@ function ensureStream(): void {
   stream.addEventListener('notification', onStreamMessage as EventListener);
 }
 
+/**
+ * A topic's changes wait for each other, so a hub that never answers must not hold the later ones
+ * back for ever: a change gets this long, then counts as failed.
+ */
+const TOPIC_CHANGE_TIMEOUT_MS = 15_000;
+
 async function postTopic(path: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
   const response = await fetch(`${settings.pushHubUrl}/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ clientId: pushClientId(), topic }),
+    signal: AbortSignal.timeout(TOPIC_CHANGE_TIMEOUT_MS),
   });
   if (!response.ok) throw new Error(`the push hub answered ${response.status}`);
 }

@@ -1,11 +1,16 @@
 import { isValidTopic } from './topic';
 import { log } from '../log';
 
+// The last change started for each topic. A topic's changes go out one after another, in the order
+// they were made: two changes in flight together may reach the push service in either order, and a
+// quick double language switch would then leave the wrong language's topic subscribed.
+const lastChangeByTopic = new Map<string, Promise<void>>();
+
 /**
- * Runs a topic change unless the name breaks the push service's rule; never rejects, because the
- * app starts these and does not wait for them.
+ * Runs a topic change once the earlier changes of the same topic have ended, unless the name breaks
+ * the push service's rule; never rejects, because the app starts these and does not wait for them.
  */
-export async function changeTopic(
+export function changeTopic(
   change: 'subscribe' | 'unsubscribe',
   topic: string,
   send: (topic: string) => Promise<unknown>,
@@ -15,8 +20,22 @@ export async function changeTopic(
       `push: refused to ${change} a topic whose name the push service does not allow:`,
       JSON.stringify(topic),
     );
-    return;
+    return Promise.resolve();
   }
+  const previous = lastChangeByTopic.get(topic) ?? Promise.resolve();
+  const next = previous.then(() => sendChange(change, topic, send));
+  lastChangeByTopic.set(topic, next);
+  void next.then(() => {
+    if (lastChangeByTopic.get(topic) === next) lastChangeByTopic.delete(topic);
+  });
+  return next;
+}
+
+async function sendChange(
+  change: 'subscribe' | 'unsubscribe',
+  topic: string,
+  send: (topic: string) => Promise<unknown>,
+): Promise<void> {
   try {
     await send(topic);
   } catch (error) {
