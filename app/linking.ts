@@ -2,17 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
 import type { CoinRecord } from '../services/records';
-
-/** Only web addresses may reach the in-app browser from the address bar; anything else opens home. */
-export function isWebAddress(uri: unknown): uri is string {
-  if (typeof uri !== 'string') return false;
-  try {
-    const { protocol } = new URL(uri);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '../services/webAddress';
 
 /** A coin page address carries the coin's identity only; its prices are fetched afresh. */
 export function parseCoinParam(text: unknown): CoinRecord | undefined {

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import RNWebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isWebAddress } from './webViewTypes';
 import type { ReaderWebViewProps } from './webViewTypes';
+import { isWebAddress } from '../services/webAddress';
 
 const EVERY_ORIGIN = ['*'];
 

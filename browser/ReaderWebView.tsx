@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { isWebAddress } from './webViewTypes';
 import type { ReaderWebViewProps } from './webViewTypes';
+import { isWebAddress } from '../services/webAddress';
 
 // No scripts at all in the reader page; same-origin only so that the app can catch link taps on it.
 const READER_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';

@@ -3,6 +3,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { openArticle } from './openInAppBrowser.native';
 import { openScene } from '../app/navigation';
 
+// Jest resolves the phones' file by default; the web build's file is loaded by its full name.
+const web = jest.requireActual<typeof import('./openInAppBrowser')>('./openInAppBrowser.ts');
+
 const mockPlatform = { isAndroid: false };
 
 jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
@@ -70,5 +73,47 @@ describe('openArticle on Android', () => {
     openArticle(ARTICLE, options);
     expect(openScene).toHaveBeenCalledWith('androidWebView', params);
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('openArticle with an address from outside', () => {
+  const platforms = [
+    ['iOS', false, openArticle],
+    ['Android', true, openArticle],
+    ['the web', true, web.openArticle],
+  ] as const;
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/databases/store',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'garbage',
+    '',
+    undefined,
+    42,
+    { href: ARTICLE },
+  ])('opens nothing for %p on any platform and logs it', (address) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const [, isAndroid, open] of platforms) {
+      setAndroid(isAndroid);
+      expect(() => open(address)).not.toThrow();
+    }
+    expect(openScene).not.toHaveBeenCalled();
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(platforms.length);
+    expect(log).toHaveBeenLastCalledWith(
+      '[tavrin]',
+      expect.stringContaining('not a web address'),
+      expect.any(String),
+    );
+    log.mockRestore();
+  });
+
+  it.each(platforms)('opens a web address on %s', (_platform, isAndroid, open) => {
+    setAndroid(isAndroid);
+    open(ARTICLE);
+    if (isAndroid) expect(openScene).toHaveBeenCalledWith('androidWebView', { uri: ARTICLE });
+    else expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(ARTICLE, expect.anything());
   });
 });

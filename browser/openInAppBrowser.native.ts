@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { browserSceneParams } from './openInAppBrowserTypes';
+import { browserSceneParams, openableAddress } from './openInAppBrowserTypes';
 import type { OpenArticleOptions } from './openInAppBrowserTypes';
 import { openScene } from '../app/navigation';
 import { IS_ANDROID } from '../services/layout';
@@ -11,9 +11,12 @@ export type { OpenArticleOptions } from './openInAppBrowserTypes';
 
 /**
  * Opens an address: Android pushes the in-app browser scene, iOS shows the system's browser sheet
- * with its own reader mode.
+ * with its own reader mode. The address comes from the news server, a stored bookmark or a
+ * notification: anything but a web address opens nothing.
  */
-export function openArticle(uri: string, options: OpenArticleOptions = {}): void {
+export function openArticle(address: unknown, options: OpenArticleOptions = {}): void {
+  const uri = openableAddress(address);
+  if (uri === undefined) return;
   if (IS_ANDROID) {
     openScene('androidWebView', browserSceneParams(uri, options));
     return;

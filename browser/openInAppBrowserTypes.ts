@@ -1,3 +1,6 @@
+import { log } from '../services/log';
+import { describeAddress, isWebAddress } from '../services/webAddress';
+
 export interface OpenArticleOptions {
   /** The in-app browser shows the reader at once when the page holds an article (default on). */
   isShowReaderModeOnStart?: boolean;
@@ -17,4 +20,11 @@ export function browserSceneParams(
   return options.isShowReaderModeOnStart === undefined
     ? { uri }
     : { uri, isShowReaderModeOnStart: options.isShowReaderModeOnStart };
+}
+
+/** The address when the in-app browser may open it; otherwise undefined, and the refusal is logged. */
+export function openableAddress(uri: unknown): string | undefined {
+  if (isWebAddress(uri)) return uri;
+  log('in-app browser: not a web address, nothing opened:', describeAddress(uri));
+  return undefined;
 }

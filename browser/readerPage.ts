@@ -1,6 +1,6 @@
 import { readerScriptWithConfig } from './reader/readerScript.generated';
-import { isWebAddress } from './webViewTypes';
 import { settings } from '../services/settings';
+import { isWebAddress } from '../services/webAddress';
 
 /** The article finder, run in every page that the browser loads. */
 export const readerModeInjectingJs: string = readerScriptWithConfig({

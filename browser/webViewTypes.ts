@@ -64,12 +64,5 @@ export interface ReaderWebViewProps {
   testID?: string;
 }
 
-/** Only web addresses may be loaded on request; anything else could run script or leave the app. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+// The one address rule, kept reachable from here for the web view layers.
+export { isWebAddress } from '../services/webAddress';

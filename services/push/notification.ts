@@ -1,11 +1,8 @@
 import type { PushNotification, PushNotificationData } from './types';
 import { log } from '../log';
+import { isWebAddress } from '../webAddress';
 
 const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-// The address is opened in the in-app browser; a "javascript:" or "data:" address there would run
-// in the app's own page, so only web addresses pass.
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
 /** Keeps only the fields the app reads, as texts; anything else a sender put in is dropped. */
 export function notificationData(raw: unknown): PushNotificationData {
@@ -13,7 +10,8 @@ export function notificationData(raw: unknown): PushNotificationData {
   const { article_url: articleUrl, categories } = raw as Record<string, unknown>;
   const data: PushNotificationData = {};
   if (typeof articleUrl === 'string') {
-    if (WEB_ADDRESS.test(articleUrl)) data.article_url = articleUrl;
+    // The address is opened in the in-app browser, so only a web address is kept.
+    if (isWebAddress(articleUrl)) data.article_url = articleUrl;
     else log('push: dropped a notification address that is not a web address');
   }
   if (typeof categories === 'string') data.categories = categories;
