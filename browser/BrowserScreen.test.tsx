@@ -190,10 +190,8 @@ describe('BrowserScreen page and toolbar', () => {
 
     fireEvent.press(screen.getByTestId('browser.toolbar.share'));
     fireEvent.press(screen.getByTestId('browser.toolbar.openOutside'));
-    expect(share).toHaveBeenCalledWith({
-      message: 'https://other.example.org/story',
-      url: 'https://other.example.org/story',
-    });
+    // Jest runs the iOS build, whose sheet shares a URL.
+    expect(share).toHaveBeenCalledWith({ url: 'https://other.example.org/story' });
     expect(openURL).toHaveBeenCalledWith('https://other.example.org/story');
   });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Linking, Share, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
@@ -21,6 +21,7 @@ import { BrowserWebView } from './WebView';
 import type { BrowserWebViewHandle, LoadEndEvent, LoadStartEvent, PageMessageEvent } from './webViewTypes';
 import { popScene } from '../app/navigation';
 import { configLayoutAnimation, DIMENSION, TAKES_ANDROID_PATH } from '../services/layout';
+import { openWebPage, shareUrl } from '../services/systemLinks';
 import { theme } from '../ui/theme';
 
 /** Every page is asked for as a desktop browser would, so sites send their full article layout. */
@@ -39,15 +40,6 @@ export interface BrowserScreenProps {
 
 function withChanges(state: BrowserState, changes: Partial<BrowserState> | null): BrowserState {
   return changes ? { ...state, ...changes } : state;
-}
-
-/** Share and open-outside report nothing back; a refused or empty address is dropped silently. */
-function ignoreFailure(action: () => Promise<unknown>): void {
-  try {
-    action().catch(() => undefined);
-  } catch {
-    // The platform refuses some addresses before it even starts.
-  }
 }
 
 function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenProps) {
@@ -124,14 +116,9 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
   const onRefreshPress = useCallback(() => webView.current?.reload(), []);
   const onBackwardPress = useCallback(() => webView.current?.goBack(), []);
   const onForwardPress = useCallback(() => webView.current?.goForward(), []);
-  const onExportPress = useCallback(() => {
-    const { url } = stateRef.current;
-    ignoreFailure(() => Share.share({ message: url, url }));
-  }, []);
-  const onExternalBrowserPress = useCallback(() => {
-    const { url } = stateRef.current;
-    ignoreFailure(() => Linking.openURL(url));
-  }, []);
+  // Both report nothing back: their failures are logged by the system links.
+  const onExportPress = useCallback(() => void shareUrl(stateRef.current.url), []);
+  const onExternalBrowserPress = useCallback(() => void openWebPage(stateRef.current.url), []);
 
   const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
     // Parked beyond the right edge even when the window has grown since the start.

@@ -32,6 +32,8 @@ const texts = {
   newsSource: { en: 'News Source', zh: '新聞來源' },
   /** The web build's offer for a page that refuses to show inside the app. */
   openInNewTab: { en: 'Open in a new tab', zh: '在新分頁開啟' },
+  /** The web build's confirmation where sharing falls back to copying the link. */
+  linkCopied: { en: 'Link copied', zh: '已複製連結' },
 } as const satisfies Record<string, Record<LanguageCode, string>>;
 
 export type StringKey = keyof typeof texts;

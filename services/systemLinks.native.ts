@@ -2,13 +2,16 @@ import { Linking, Share } from 'react-native';
 
 import { IS_ANDROID } from './layout';
 import { log } from './log';
+import { describeAddress, isWebAddress } from './webAddress';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Opens the system share sheet; Android shares a message text, iOS a URL. Failures are logged. */
 export async function shareUrl(url: string): Promise<void> {
   try {
     await Share.share(IS_ANDROID ? { message: url } : { url });
   } catch (error) {
-    log('sharing did not work:', error instanceof Error ? error.message : String(error));
+    log('sharing did not work:', messageOf(error));
   }
 }
 
@@ -17,6 +20,18 @@ export async function openUrl(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    log('the link could not be opened:', error instanceof Error ? error.message : String(error));
+    log('the link could not be opened:', messageOf(error));
   }
+}
+
+/**
+ * Opens an address that a web page gave (the in-app browser's page) in the system browser; only a
+ * web address is handed on, since another scheme could start another app.
+ */
+export async function openWebPage(url: string): Promise<void> {
+  if (!isWebAddress(url)) {
+    log('not a web address, nothing opened outside the app:', describeAddress(url));
+    return;
+  }
+  await openUrl(url);
 }

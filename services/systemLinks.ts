@@ -1,37 +1,55 @@
 import { Linking } from 'react-native';
 
 import { log } from './log';
+import { gLocalizedStrings } from './strings';
+import { describeAddress, isWebAddress } from './webAddress';
 
 // Web build: the browser's share sheet where it has one; otherwise the link goes to the clipboard,
-// and where that is refused too it is opened, so the press is never lost.
+// with a confirmation, and where that is refused too a web address is opened in a new tab, so the
+// press is never lost.
 
-type ShareAttempt = (url: string) => Promise<void> | undefined;
+interface ShareAttempt {
+  /** Starts the attempt, or gives undefined where the browser lacks the means. */
+  offer(url: string): Promise<void> | undefined;
+  /** Tells the user what happened, where the browser shows nothing of its own. */
+  confirm?(): void;
+}
 
 const isDismissal = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-const viaShareSheet: ShareAttempt = (url) =>
-  typeof globalThis.navigator?.share === 'function' ? globalThis.navigator.share({ url }) : undefined;
+const viaShareSheet: ShareAttempt = {
+  offer: (url) =>
+    typeof globalThis.navigator?.share === 'function' ? globalThis.navigator.share({ url }) : undefined,
+};
 
-const viaClipboard: ShareAttempt = (url) =>
-  typeof globalThis.navigator?.clipboard?.writeText === 'function'
-    ? globalThis.navigator.clipboard.writeText(url)
-    : undefined;
+const viaClipboard: ShareAttempt = {
+  offer: (url) =>
+    typeof globalThis.navigator?.clipboard?.writeText === 'function'
+      ? globalThis.navigator.clipboard.writeText(url)
+      : undefined,
+  confirm() {
+    if (typeof globalThis.alert === 'function') globalThis.alert(gLocalizedStrings.linkCopied);
+  },
+};
 
-/** Offers the link to share; failures are logged, never shown. */
+/** Offers the link to share (the settings tab's store page, the browser's page); failures are logged. */
 export async function shareUrl(url: string): Promise<void> {
   for (const attempt of [viaShareSheet, viaClipboard]) {
     try {
-      const pending = attempt(url);
+      const pending = attempt.offer(url);
       if (pending === undefined) continue;
       await pending;
-      return;
     } catch (error) {
       // Closing the sheet is the user's answer, not a failure to work around.
       if (isDismissal(error)) return;
-      log('sharing did not work:', error instanceof Error ? error.message : String(error));
+      log('sharing did not work:', messageOf(error));
+      continue;
     }
+    attempt.confirm?.();
+    return;
   }
-  await openUrl(url);
+  await openWebPage(url);
 }
 
 /** Hands one of the settings tab's own links (store page, contact mail) to the system. */
@@ -39,6 +57,18 @@ export async function openUrl(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    log('the link could not be opened:', error instanceof Error ? error.message : String(error));
+    log('the link could not be opened:', messageOf(error));
   }
+}
+
+/**
+ * Opens an address that a web page gave (the in-app browser's page) outside the app; only a web
+ * address is handed on, since the page chooses it.
+ */
+export async function openWebPage(url: string): Promise<void> {
+  if (!isWebAddress(url)) {
+    log('not a web address, nothing opened outside the app:', describeAddress(url));
+    return;
+  }
+  await openUrl(url);
 }
