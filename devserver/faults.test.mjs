@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { fetchJson, KEY_HEADERS, startTestServer } from './test-helpers.mjs';
+import { fetchJson, KEY_HEADERS, postJson, startTestServer } from './test-helpers.mjs';
 
 let server;
 before(async () => {
@@ -13,9 +13,7 @@ afterEach(() => {
 });
 after(() => server.close());
 
-function post(path, body) {
-  return fetchJson(server, path, { method: 'POST', body: JSON.stringify(body) });
-}
+const post = (path, body) => postJson(server, path, body);
 
 describe('fault modes', () => {
   const modes = [

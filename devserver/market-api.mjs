@@ -1,8 +1,11 @@
 // The market data API paths the app calls, answering the way the real kind of service does: every
 // answer carries a `status` object, refusals carry only that.
 
+import { Buffer } from 'node:buffer';
+
+import { PrecompressedBody } from './compression.mjs';
 import { RANKED_COIN_COUNT } from './fixtures/coins.mjs';
-import { HttpError, sendJson, send } from './http-util.mjs';
+import { API_CACHE_HEADERS, HttpError, send, sendJson } from './http-util.mjs';
 import { quoteCoin } from './price-model.mjs';
 
 export const KEY_HEADER = 'x-cmc_pro_api_key';
@@ -30,7 +33,12 @@ export function marketStatus(now, errorCode = 0, errorMessage = null, extra = {}
 
 export function sendMarketError(res, now, error) {
   const errorCode = error instanceof MarketError ? error.errorCode : error.status;
-  sendJson(res, error.status, { status: marketStatus(now, errorCode, error.message) });
+  return sendJson(
+    res,
+    error.status,
+    { status: marketStatus(now, errorCode, error.message) },
+    API_CACHE_HEADERS,
+  );
 }
 
 function checkKey(req, expectedKey) {
@@ -62,8 +70,11 @@ function parseIds(params, coinsById) {
 
 /** Answers requests below /market; `rest` is the path after "/market". */
 export function createMarketApi(fixtures, { apiKey, now }) {
-  // The map answer is large and never changes: its data part is written once.
-  const mapDataJson = JSON.stringify(fixtures.coins);
+  // The map answer is large and never changes: it is made once, stamped with the time it was made,
+  // and compressed once.
+  const mapAnswer = new PrecompressedBody(
+    Buffer.from(`{"status":${JSON.stringify(marketStatus(now()))},"data":${JSON.stringify(fixtures.coins)}}`),
+  );
 
   return function handleMarket(req, res, rest, url) {
     checkKey(req, apiKey);
@@ -76,28 +87,23 @@ export function createMarketApi(fixtures, { apiKey, now }) {
         const start = wholeNumberParam(params, 'start', 1, Number.MAX_SAFE_INTEGER);
         const limit = wholeNumberParam(params, 'limit', 100, MAX_LIMIT);
         const coins = fixtures.ranked.slice(start - 1, start - 1 + limit);
-        return sendJson(res, 200, {
-          status: marketStatus(time, 0, null, { total_count: RANKED_COIN_COUNT }),
-          data: coins.map((coin) => quoteCoin(coin, time)),
-        });
-      }
-      case '/v1/cryptocurrency/map': {
-        const status = JSON.stringify(marketStatus(time));
-        return send(
+        return sendJson(
           res,
           200,
-          'application/json; charset=utf-8',
-          `{"status":${status},"data":${mapDataJson}}`,
           {
-            'cache-control': 'no-store',
+            status: marketStatus(time, 0, null, { total_count: RANKED_COIN_COUNT }),
+            data: coins.map((coin) => quoteCoin(coin, time)),
           },
+          API_CACHE_HEADERS,
         );
       }
+      case '/v1/cryptocurrency/map':
+        return send(res, 200, 'application/json; charset=utf-8', mapAnswer, API_CACHE_HEADERS);
       case '/v1/cryptocurrency/quotes/latest': {
         const ids = parseIds(params, fixtures.coinsById);
         const data = {};
         for (const id of ids) data[String(id)] = quoteCoin(fixtures.coinsById.get(id), time);
-        return sendJson(res, 200, { status: marketStatus(time), data });
+        return sendJson(res, 200, { status: marketStatus(time), data }, API_CACHE_HEADERS);
       }
       default:
         throw new MarketError(404, 404, 'The requested path does not exist.');

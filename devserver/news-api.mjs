@@ -3,7 +3,14 @@
 import { LANGUAGES } from './fixtures/articles.mjs';
 import { LATEST_BUILDS } from './fixtures/generate.mjs';
 import { HOUSE_SITE } from './fixtures/sites.mjs';
-import { decodePathPart, decodeQueryPart, HttpError, rawQuery, sendJson } from './http-util.mjs';
+import {
+  API_CACHE_HEADERS,
+  decodePathPart,
+  decodeQueryPart,
+  HttpError,
+  rawQuery,
+  sendJson,
+} from './http-util.mjs';
 
 export const NEWS_PAGE_SIZE = 20;
 const SEARCH_LIMIT = 20;
@@ -54,20 +61,21 @@ function searchCoinNews(fixtures, nameIndex, language, segment) {
 /** Answers requests below /news; `rest` is the path after "/news", still percent-encoded. */
 export function createNewsApi(fixtures) {
   const nameIndex = coinsByName(fixtures);
+  const sendAnswer = (res, value) => sendJson(res, 200, value, API_CACHE_HEADERS);
   return function handleNews(req, res, rest, search) {
     if (req.method !== 'GET' && req.method !== 'HEAD')
       throw new HttpError(405, 'The news server only answers GET.');
-    if (rest === '/categories') return sendJson(res, 200, fixtures.categories);
-    if (rest === '/sites') return sendJson(res, 200, fixtures.sites);
-    if (rest === '/version') return sendJson(res, 200, LATEST_BUILDS);
+    if (rest === '/categories') return sendAnswer(res, fixtures.categories);
+    if (rest === '/sites') return sendAnswer(res, fixtures.sites);
+    if (rest === '/version') return sendAnswer(res, LATEST_BUILDS);
     const searchMatch = /^\/search\/([^/]+)\/(.+)$/.exec(rest);
     if (searchMatch) {
-      return sendJson(res, 200, searchCoinNews(fixtures, nameIndex, searchMatch[1], searchMatch[2]));
+      return sendAnswer(res, searchCoinNews(fixtures, nameIndex, searchMatch[1], searchMatch[2]));
     }
     const pageMatch = /^\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(rest);
     if (pageMatch) {
       const [, language, category, page] = pageMatch.map((part) => decodePathPart(part));
-      return sendJson(res, 200, newsPage(fixtures, language, category, page, search));
+      return sendAnswer(res, newsPage(fixtures, language, category, page, search));
     }
     throw new HttpError(404, 'No such news server address.');
   };

@@ -1,7 +1,7 @@
 // The push hub: clients subscribe to topics and hold a server-sent events stream; a notification sent
 // to a topic reaches every subscribed client, at once when its stream is open, else on its next connect.
 
-import { HttpError, isPlainObject, readJsonBody, sendJson } from './http-util.mjs';
+import { HttpError, isPlainObject, readJsonBody, refuseCrossSiteWrite, sendJson } from './http-util.mjs';
 
 export const TOPIC_PATTERN = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 const CLIENT_ID_PATTERN = /^[A-Za-z0-9_.:-]{1,200}$/;
@@ -123,9 +123,13 @@ export function createPushHub({ heartbeatMs = HEARTBEAT_MS } = {}) {
     },
   };
 
-  /** Answers requests below /push; `rest` is the path after "/push". */
-  hub.handle = async function handlePush(req, res, rest, url, scope) {
+  /**
+   * Answers requests below /push; `rest` is the path after "/push". Its writes come only from the
+   * app's own pages (`ownOrigin`) or from tools.
+   */
+  hub.handle = async function handlePush(req, res, rest, url, scope, ownOrigin) {
     const route = `${req.method} ${rest}`;
+    if (req.method === 'POST') refuseCrossSiteWrite(req, ownOrigin);
     switch (route) {
       case 'GET /events':
         return hub.openStream(req, res, url.searchParams.get('clientId'), scope);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { buildMessage } from './push-cli.mjs';
-import { fetchJson, openEventStream, startTestServer } from './test-helpers.mjs';
+import { fetchJson, openEventStream, postJson, startTestServer } from './test-helpers.mjs';
 
 let server;
 before(async () => {
@@ -10,9 +10,7 @@ before(async () => {
 });
 after(() => server.close());
 
-function post(path, body, headers = {}) {
-  return fetchJson(server, path, { method: 'POST', headers, body: JSON.stringify(body) });
-}
+const post = (path, body, headers) => postJson(server, path, body, headers);
 
 const NOTE = {
   notification: { title: 'Markets move', body: 'A short text' },

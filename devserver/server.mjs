@@ -14,7 +14,15 @@ import { demoSiteOf, handleDemoSite } from './demo-hosts.mjs';
 import { checkScope, createFaultSwitches, requestScope } from './faults.mjs';
 import { generateFixtures } from './fixtures/generate.mjs';
 import { createHostilePages, HOSTILE_PREFIX, PWNED_PATH } from './hostile-pages.mjs';
-import { HttpError, isPlainObject, readJsonBody, send, sendJson, sendPng } from './http-util.mjs';
+import {
+  HttpError,
+  isPlainObject,
+  readJsonBody,
+  refuseCrossSiteWrite,
+  send,
+  sendJson,
+  sendPng,
+} from './http-util.mjs';
 import { createImageStore } from './images.mjs';
 import { createMarketApi, sendMarketError } from './market-api.mjs';
 import { createNewsApi } from './news-api.mjs';
@@ -71,8 +79,12 @@ function sendStatus(res, codeText) {
   return send(res, code, 'text/plain; charset=utf-8', `Status ${code}\n`);
 }
 
-async function handleControl(req, res, pathname, url, faults) {
+async function handleControl(req, res, pathname, url, faults, ownOrigin) {
   if (pathname.startsWith('/__status/')) return sendStatus(res, pathname.slice('/__status/'.length));
+  // Fault switches would let any page make the back end fail for every user of it.
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    refuseCrossSiteWrite(req, ownOrigin, { hasBody: req.method === 'POST' });
+  }
   const scope = checkScope(url.searchParams.get('scope'));
   const route = `${req.method} ${pathname}`;
   switch (route) {
@@ -130,7 +142,7 @@ export async function startDevServer({
       case 'site':
         return routes.site(req, res, rest);
       case 'push':
-        return push.handle(req, res, rest, url, scope);
+        return push.handle(req, res, rest, url, scope, origin);
       case 'articles':
         if (pathname.startsWith(READER_FIXTURES_PREFIX)) {
           return serveStatic(req, res, {
@@ -163,7 +175,7 @@ export async function startDevServer({
       if (demoSite) return handleDemoSite(req, res, demoSite, pathname);
       if (pathname === '/__faults' || pathname === '/__stats' || pathname.startsWith('/__status/')) {
         section = 'control';
-        return await handleControl(req, res, pathname, url, faults);
+        return await handleControl(req, res, pathname, url, faults, origin);
       }
       section = sectionOf(pathname);
       const scope = requestScope(req);

@@ -1,9 +1,10 @@
 // Serves files from one folder: no way out of it, no directory listings, no hidden files.
 
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { isCompressibleType, PrecompressedBody } from './compression.mjs';
 import { HttpError, send } from './http-util.mjs';
 
 const CONTENT_TYPES = {
@@ -60,24 +61,51 @@ async function regularFile(root, file) {
     const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
     const relative = path.relative(realRoot, realFile);
     if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
-    return { file: realFile, size: info.size };
+    return { file: realFile, size: info.size, mtimeMs: info.mtimeMs };
   } catch {
     return null;
   }
 }
 
-function cacheControl(relativeUrl) {
-  // Bundles carry a content hash in their names; the page itself must always be asked for again.
-  return relativeUrl.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+/** A file name that carries a content hash, such as `index-4ce459ac3c0f1ab0f280872f7d997cda.js`. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** Named by its content, a hashed file never changes: kept for a year. Anything else is asked again. */
+export function cacheControl(urlPath) {
+  return HASHED_NAME.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function streamFile(req, res, found, urlPath) {
+/** Text files up to this size are kept in memory with their compressed forms. */
+const MAX_KEPT_FILE_BYTES = 16 * 1024 * 1024;
+const MAX_KEPT_FILES = 64;
+
+// Compressed once per file version: a new build writes new files (or changes size and time).
+const keptBodies = new Map();
+
+async function precompressedFile(found) {
+  const version = `${found.file}\0${found.size}\0${found.mtimeMs}`;
+  let kept = keptBodies.get(version);
+  if (kept === undefined) {
+    kept = readFile(found.file).then((payload) => new PrecompressedBody(payload));
+    keptBodies.set(version, kept);
+    // The oldest goes first: earlier builds' files are no longer asked for.
+    if (keptBodies.size > MAX_KEPT_FILES) keptBodies.delete(keptBodies.keys().next().value);
+    kept.catch(() => keptBodies.delete(version));
+  }
+  return kept;
+}
+
+async function sendFile(req, res, found, urlPath) {
   const type = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  const headers = { 'cache-control': cacheControl(urlPath) };
+  if (isCompressibleType(type) && found.size <= MAX_KEPT_FILE_BYTES) {
+    return send(res, 200, type, await precompressedFile(found), headers);
+  }
   res.writeHead(200, {
     'content-type': type,
     'content-length': found.size,
-    'cache-control': cacheControl(urlPath),
     'x-content-type-options': 'nosniff',
+    ...headers,
   });
   if (req.method === 'HEAD') return res.end();
   const stream = createReadStream(found.file);
@@ -93,10 +121,10 @@ export async function serveStatic(req, res, { root, pathname, spaFallback }) {
   if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Files only answer GET.');
   const { file, extension } = resolveInside(root, pathname);
   const found = await regularFile(root, file);
-  if (found) return streamFile(req, res, found, pathname);
+  if (found) return sendFile(req, res, found, pathname);
   if (spaFallback && extension === '') {
     const index = await regularFile(root, path.join(root, 'index.html'));
-    if (index) return streamFile(req, res, index, '/index.html');
+    if (index) return sendFile(req, res, index, '/index.html');
     return send(
       res,
       503,

@@ -24,6 +24,15 @@ export async function fetchJson(server, path, init) {
   return { status: response.status, type: response.headers.get('content-type'), text, body };
 }
 
+/** Posts a JSON body, as the app and the tools do. */
+export function postJson(server, path, body, headers = {}) {
+  return fetchJson(server, path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
 /** Sends the request line exactly as given, without any client-side path clean-up. */
 export function rawGet(port, rawPath) {
   return new Promise((resolve, reject) => {

@@ -31,6 +31,7 @@ export function withDemoBackEnd(scope: string) {
   const control = (method: string, path: string, body?: unknown) =>
     nodeFetch(`${testOrigin}${path}${path.includes('?') ? '&' : '?'}scope=${scope}`, {
       method,
+      headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
