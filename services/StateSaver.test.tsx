@@ -63,7 +63,9 @@ describe('StateSaver', () => {
     expect(Object.values(news).map((saved) => (saved as NewsDatum).article_url)).toEqual([
       'https://a.example/keep',
     ]);
-    expect(await storedText('COIN_BOOKMARK_MAP')).toBe('{"data":{"1":{"id":1,"name":"One","symbol":"ONE"}}}');
+    expect(await storedText('COIN_BOOKMARK_MAP')).toBe(
+      '{"data":{"1":{"id":1,"name":"One","symbol":"ONE"},"order":[1]}}',
+    );
   });
 
   it('writes the language at each switch, the second time the start language', async () => {

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { saveData, SavingKeys } from './persistence';
+import { coinBookmarksToStored, newsBookmarksToStored } from '../store/bookmarkStorage';
 import type { RootState } from '../store/store';
 
 /** The six values that the saver writes, as it last saw them. */
@@ -34,15 +35,13 @@ export function sameBookmarks<K, V>(a: OrderedMap<K, V>, b: OrderedMap<K, V>): b
   return true;
 }
 
-const plainForm = <K, V>(map: OrderedMap<K, V>) => Object.fromEntries(map.entries());
-
 /** Starts one write, not waited for, for each value that changed, in the saver's fixed order. */
 export function saveChangedValues(last: SavedValues, next: SavedValues): void {
   if (next.newsBookmarkMap && !sameBookmarks(last.newsBookmarkMap, next.newsBookmarkMap)) {
-    void saveData(SavingKeys.NEWS_BOOKMARK_MAP, plainForm(next.newsBookmarkMap));
+    void saveData(SavingKeys.NEWS_BOOKMARK_MAP, newsBookmarksToStored(next.newsBookmarkMap));
   }
   if (next.coinBookmarkMap && !sameBookmarks(last.coinBookmarkMap, next.coinBookmarkMap)) {
-    void saveData(SavingKeys.COIN_BOOKMARK_MAP, plainForm(next.coinBookmarkMap));
+    void saveData(SavingKeys.COIN_BOOKMARK_MAP, coinBookmarksToStored(next.coinBookmarkMap));
   }
   if (next.language !== last.language) void saveData(SavingKeys.NEWS_LANGUAGE, next.language);
   if (next.privateChannelsState !== last.privateChannelsState) {

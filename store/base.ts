@@ -12,6 +12,8 @@ export interface BaseState {
   screenHeight: number;
   categories: CategoryLabels;
   websiteList: FlagMap;
+  /** The start-up load of the site flags is under way: news pages wait for it, so that they all ask with one filter. */
+  isWebsiteListLoading: boolean;
   /** null when nothing was stored; readers treat null as an empty map. */
   privateChannelsState: FlagMap | null;
   publicChannelsState: FlagMap | null;
@@ -49,6 +51,7 @@ export const initialBaseState: BaseState = Object.freeze({
   screenHeight: DIMENSION.screenHeight,
   categories: EMPTY_MAP,
   websiteList: EMPTY_MAP,
+  isWebsiteListLoading: false,
   privateChannelsState: EMPTY_MAP,
   publicChannelsState: EMPTY_MAP,
   coinList: EMPTY_MAP,
@@ -96,6 +99,7 @@ export function baseReducer(state: BaseState = initialBaseState, action: { type:
 
 export const selectCategories = (state: { base: BaseState }) => state.base.categories;
 export const selectWebsiteList = (state: { base: BaseState }) => state.base.websiteList;
+export const selectIsWebsiteListLoading = (state: { base: BaseState }) => state.base.isWebsiteListLoading;
 export const selectPrivateChannels = (state: { base: BaseState }) => state.base.privateChannelsState;
 export const selectPublicChannels = (state: { base: BaseState }) => state.base.publicChannelsState;
 export const selectCoinList = (state: { base: BaseState }) => state.base.coinList;

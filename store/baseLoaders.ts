@@ -1,12 +1,20 @@
 import { reduxUpdateBase } from './base';
 import type { FlagMap } from './base';
+import { ownFlag } from './flagMaps';
 import type { AppThunk } from './store';
 import { fetchCoinList, fetchGetCategories, fetchGetVersion, fetchGetWebsites } from '../services/api';
 import { installedBuildNumber } from '../services/buildNumber';
 import { OS } from '../services/layout';
 import { log } from '../services/log';
-import { loadData, saveData, SavingKeys } from '../services/persistence';
-import type { CategoryLabels } from '../services/records';
+import { keepStoredTextAside, loadData, saveData, SavingKeys } from '../services/persistence';
+import {
+  checkCategoryLabels,
+  checkCoinMapDatum,
+  checkFlagMap,
+  checkSiteNames,
+  keepWellFormed,
+} from '../services/recordChecks';
+import type { CategoryLabels, CoinMapDatum } from '../services/records';
 
 /** Sites are all switched on once, at the first start more than this long after the first start. */
 export const ENABLE_ALL_SITES_AFTER_MS = 86_400_000;
@@ -19,44 +27,39 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The category answer, when it has the shape of one: label maps under "en" and/or "zh". */
-export function asCategoryLabels(body: unknown): CategoryLabels | undefined {
-  if (!isPlainObject(body)) return undefined;
-  const maps = [body.en, body.zh].filter((labels) => labels !== undefined);
-  return maps.length > 0 && maps.every(isPlainObject) ? (body as CategoryLabels) : undefined;
-}
-
-/** A stored flag map with only its true/false members; anything else counts as nothing stored. */
-export function asFlagMap(value: unknown): FlagMap | null {
-  if (!isPlainObject(value)) return null;
-  const flags: Record<string, boolean> = {};
-  for (const [key, flag] of Object.entries(value)) if (typeof flag === 'boolean') flags[key] = flag;
-  return flags;
-}
-
-/** Every coin the market data service knows, for the coin search. */
+/**
+ * Every coin the market data service knows, for the coin search. A record of the wrong shape is
+ * left out; the others stay searchable.
+ */
 export function getCoinList(): AppThunk {
   return async (dispatch) => {
+    let coinList: CoinMapDatum[];
     try {
       const data: unknown = (await fetchCoinList()).body?.data;
       // An error object (a refused key, a rate limit) has no list: keep the empty start value.
       if (!Array.isArray(data)) throw new TypeError('the coin map answer has no list');
-      dispatch(reduxUpdateBase({ coinList: data }));
+      coinList = keepWellFormed(data, checkCoinMapDatum, 'coin map');
     } catch (error) {
       log('the coin list could not be loaded:', describe(error));
+      return;
     }
+    // Outside the try: a failure of a store listener is not a failed load.
+    dispatch(reduxUpdateBase({ coinList }));
   };
 }
 
 export function getAndSetCategories(): AppThunk {
   return async (dispatch) => {
+    let categories: CategoryLabels;
     try {
-      const categories = asCategoryLabels((await fetchGetCategories()).body);
-      if (categories === undefined) throw new TypeError('the categories answer has no label maps');
-      dispatch(reduxUpdateBase({ categories }));
+      const checked = checkCategoryLabels((await fetchGetCategories()).body);
+      if (checked === undefined) throw new TypeError('the categories answer has no label maps');
+      categories = checked;
     } catch (error) {
       log('the categories could not be loaded:', describe(error));
+      return;
     }
+    dispatch(reduxUpdateBase({ categories }));
   };
 }
 
@@ -67,26 +70,42 @@ async function shouldEnableAllSites(now: number): Promise<boolean> {
   return typeof firstStart === 'number' && now - firstStart > ENABLE_ALL_SITES_AFTER_MS;
 }
 
+/** The site flags of the server's site names: stored choices kept, new sites off, dropped sites gone. */
+async function siteFlags(): Promise<FlagMap> {
+  const stored = checkFlagMap(await loadData(SavingKeys.WEBSITE_LIST), SavingKeys.WEBSITE_LIST);
+  if (!stored.isWhole)
+    void keepStoredTextAside(SavingKeys.WEBSITE_LIST, 'site flags could not be used whole');
+  const siteNames = checkSiteNames((await fetchGetWebsites()).body);
+  if (siteNames === undefined) throw new TypeError('the sites answer is not a list');
+  const enableAll = await shouldEnableAllSites(Date.now());
+  if (enableAll) void saveData(SavingKeys.APP_ENABLE_ALL, true);
+  return Object.fromEntries(
+    siteNames.map((name) => [name, enableAll || ownFlag(stored.flags, name) === true]),
+  );
+}
+
 /**
- * The site flags in the order of the server's sites: stored choices kept, new sites off, dropped
- * sites gone. At the first start more than a day after the first start every site goes on, once.
+ * The site flags in the order of the server's sites. At the first start more than a day after the
+ * first start every site goes on, once. News pages asked meanwhile wait until this settles, either
+ * way, so that every page of a list asks with the same sites.
  */
 export function getAndSetWebsiteList(): AppThunk {
   return async (dispatch) => {
+    dispatch(reduxUpdateBase({ isWebsiteListLoading: true }));
+    let websiteList: FlagMap | undefined;
     try {
-      const stored = asFlagMap(await loadData(SavingKeys.WEBSITE_LIST)) ?? {};
-      const names: unknown = (await fetchGetWebsites()).body;
-      if (!Array.isArray(names)) throw new TypeError('the sites answer is not a list');
-      const siteNames = names.filter((name): name is string => typeof name === 'string');
-      const enableAll = await shouldEnableAllSites(Date.now());
-      const websiteList = Object.fromEntries(
-        siteNames.map((name) => [name, enableAll || stored[name] === true]),
-      );
-      if (enableAll) void saveData(SavingKeys.APP_ENABLE_ALL, true);
-      dispatch(reduxUpdateBase({ websiteList }));
+      websiteList = await siteFlags();
     } catch (error) {
       log('the site list could not be loaded:', describe(error));
     }
+    // Outside the try: a failure of a store listener is not a failed load.
+    dispatch(
+      reduxUpdateBase(
+        websiteList === undefined
+          ? { isWebsiteListLoading: false }
+          : { websiteList, isWebsiteListLoading: false },
+      ),
+    );
   };
 }
 

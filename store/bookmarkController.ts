@@ -2,11 +2,14 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { Map as ImmutableMap, OrderedMap } from 'immutable';
 
 import { articleKey } from './articleKey';
+import { coinBookmarksFromStored, newsBookmarksFromStored } from './bookmarkStorage';
+import type { Restored, RestoreFault } from './bookmarkStorage';
 import { guardReducer, payloadRecord } from './guardReducer';
 import type { AppThunk, RootState } from './store';
 import { fetchCoinByID } from '../services/api';
 import { log } from '../services/log';
-import { loadData, SavingKeys } from '../services/persistence';
+import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
+import { quotedCoins } from '../services/recordChecks';
 import type { CoinRecord, NewsDatum } from '../services/records';
 
 /** A bookmarked article: a shallow copy of the article with the time it was bookmarked. */
@@ -244,72 +247,72 @@ export function selectCoinBookmarkList(state: SliceState): readonly CoinRecord[]
 
 // Restore and refresh.
 
-/** Reads one stored map; a failed or unreadable key gives null so the other kind is still restored. */
-async function loadStoredObject(key: (typeof SavingKeys)['NEWS_BOOKMARK_MAP' | 'COIN_BOOKMARK_MAP']) {
+type StoredBookmarkKey = (typeof SavingKeys)['NEWS_BOOKMARK_MAP' | 'COIN_BOOKMARK_MAP'];
+
+/**
+ * Restores one kind of bookmark; a failed read gives an empty map so the other kind is still
+ * restored. A stored value not used whole is kept aside before the state saver can write over it.
+ */
+async function restoreStored<M>(
+  key: StoredBookmarkKey,
+  restore: (stored: unknown, report: RestoreFault) => Restored<M>,
+  empty: M,
+): Promise<M> {
+  let stored: unknown;
   try {
-    const stored = await loadData(key);
-    if (stored !== null && asRecord(stored) === undefined) log('bookmarks under', key, 'are not a map');
-    return asRecord(stored) ?? null;
+    stored = await loadData(key);
   } catch (error) {
     log('bookmarks under', key, 'could not be read', error instanceof Error ? error.message : error);
-    return null;
+    return empty;
   }
-}
-
-/** Articles entered under the key of their own address; records without an address are left out. */
-export function newsBookmarksFromStored(stored: Record<string, unknown> | null): NewsBookmarkMap {
-  if (stored === null) return EMPTY_NEWS_BOOKMARKS;
-  return OrderedMap<string, NewsBookmark>().withMutations((map) => {
-    for (const value of Object.values(stored)) {
-      const article = asNewsRecord(value);
-      if (article === undefined) continue;
-      // Bookmarks list oldest first by this time; a record stored without it sorts first.
-      const bookmark = typeof article.bookmark_time === 'number' ? article : { ...article, bookmark_time: 0 };
-      map.set(articleKey(article.article_url), bookmark as NewsBookmark);
-    }
-  });
-}
-
-/** Coins entered under their numeric id, in stored order; the stored member names are texts. */
-export function coinBookmarksFromStored(stored: Record<string, unknown> | null): CoinBookmarkMap {
-  if (stored === null) return EMPTY_COIN_BOOKMARKS;
-  return OrderedMap<number, CoinRecord>().withMutations((map) => {
-    for (const value of Object.values(stored)) {
-      const coin = asCoinRecord(value);
-      if (coin !== undefined) map.set(coin.id, coin);
-    }
-  });
+  const { map, leftOut } = restore(stored, (what) => log(`${key}: ${what}`));
+  if (leftOut > 0) void keepStoredTextAside(key, `${leftOut} stored records could not be used`);
+  return map;
 }
 
 /** Restores both kinds of bookmark; each kind on its own, so one bad key cannot cost the other. */
 export function reduxInitBookmark(): AppThunk {
   return async (dispatch) => {
-    const storedNews = await loadStoredObject(SavingKeys.NEWS_BOOKMARK_MAP);
-    const storedCoins = await loadStoredObject(SavingKeys.COIN_BOOKMARK_MAP);
-    dispatch(
-      reduxSetBookmarkState({
-        newsBookmarkMap: newsBookmarksFromStored(storedNews),
-        coinBookmarkMap: coinBookmarksFromStored(storedCoins),
-      }),
+    const newsBookmarkMap = await restoreStored(
+      SavingKeys.NEWS_BOOKMARK_MAP,
+      newsBookmarksFromStored,
+      EMPTY_NEWS_BOOKMARKS,
     );
+    const coinBookmarkMap = await restoreStored(
+      SavingKeys.COIN_BOOKMARK_MAP,
+      coinBookmarksFromStored,
+      EMPTY_COIN_BOOKMARKS,
+    );
+    dispatch(reduxSetBookmarkState({ newsBookmarkMap, coinBookmarkMap }));
   };
 }
 
-/** Refreshes the records of every bookmarked coin with one quotes call. */
+const QUOTE_REFRESH_LIST = 'bookmarked coins';
+
+/**
+ * Refreshes the records of every bookmarked coin with one quotes call. A coin whose record the
+ * answer lacks, or gives damaged, keeps its stored record.
+ */
 export function reduxFetchBookmarkedCoinPrice(): AppThunk {
   return async (dispatch, getState) => {
     const coins = getState().bookmarkController.coinBookmarkMap.valueSeq().toArray();
-    let quotes: Record<string, unknown> | undefined;
+    let body: unknown;
     try {
-      const answer = await fetchCoinByID(coins.map((coin) => coin.id).join(','));
-      quotes = asRecord(asRecord(answer.body)?.data);
+      body = (await fetchCoinByID(coins.map((coin) => coin.id).join(','))).body;
     } catch (error) {
       log('bookmarked coin prices could not be fetched', error instanceof Error ? error.message : error);
       return;
     }
-    if (quotes === undefined) return;
+    const quotes = quotedCoins(body, QUOTE_REFRESH_LIST);
+    if (quotes === undefined) {
+      log(`${QUOTE_REFRESH_LIST}: the quotes answer has no data`);
+      return;
+    }
     for (const coin of coins) {
-      dispatch(reduxUpdateBookmark(quotes[String(coin.id)] as CoinRecord | undefined, 'coin'));
+      const quoted = quotes.get(coin.id);
+      if (quoted === undefined)
+        log(`${QUOTE_REFRESH_LIST}: coin ${coin.id} is not in the answer; kept as it was`);
+      else dispatch(reduxUpdateBookmark(quoted, 'coin'));
     }
   };
 }

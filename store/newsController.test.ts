@@ -116,8 +116,6 @@ describe('list reducer', () => {
   it.each([
     ['an error object as the page', pushList(KEY, { status: { error_code: 1008 } }, 'id')],
     ['no page at all', pushList(KEY, undefined, 'article_url')],
-    ['an item without its key', pushList(KEY, [item('x'), { title: 'no address' }], 'article_url')],
-    ['a null item', pushList(KEY, [null], 'article_url')],
     ['a key that is not a text', { type: 'LIST_SET_FETCHING', payload: { key: 7, isFetching: true } }],
     ['no payload', { type: 'LIST_RESET_LIST' }],
     ['a page that is not a whole number', { type: 'NEWS_SET_PAGE', payload: { page: 'two' } }],
@@ -134,6 +132,40 @@ describe('list reducer', () => {
       expect.any(String),
     );
     logged.mockRestore();
+  });
+});
+
+describe('a pushed page with records that have no usable key', () => {
+  it.each([
+    ['without its key', [item('x'), { title: 'no address' }, item('y')], ['a', 'x', 'y'], false],
+    ['null, and an empty address', [null, { ...item('z'), article_url: '' }, item('x')], ['a', 'x'], false],
+    ['only such records', [null, { title: 'no address' }], ['a'], false],
+  ])(
+    'skips the records %s, merges the rest, counts the page and marks no end',
+    (_label, page, keys, isEnd) => {
+      const store = makeStore();
+      store.dispatch(pushList(KEY, [item('a')], 'article_url'));
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      store.dispatch(pushList(KEY, page, 'article_url'));
+      const entry = slice(store).listMap.get(KEY);
+      expect([...(entry?.list.keys() ?? [])]).toEqual(keys);
+      expect(entry?.page).toBe(2);
+      expect(selectIsEndReached(KEY)(store.getState())).toBe(isEnd);
+      expect(logged).toHaveBeenCalledWith(
+        '[tavrin]',
+        expect.stringContaining('without a usable "article_url"'),
+      );
+      logged.mockRestore();
+    },
+  );
+
+  it('marks the end by the answer, not by what was left of it', () => {
+    const store = makeStore();
+    store.dispatch(pushList(KEY, [], 'article_url', false));
+    expect(selectIsEndReached(KEY)(store.getState())).toBe(false);
+    store.dispatch(pushList(KEY, [], 'article_url', true));
+    expect(selectIsEndReached(KEY)(store.getState())).toBe(true);
+    expect(slice(store).listMap.get(KEY)?.page).toBe(2);
   });
 });
 

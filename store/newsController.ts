@@ -1,11 +1,21 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Map as ImmutableMap, OrderedMap, Set as ImmutableSet } from 'immutable';
 
+import { reduxUpdateBase } from './base';
+import type { FlagMap } from './base';
 import { guardReducer, payloadRecord, requireText, requireWholeNumber } from './guardReducer';
 import type { AppThunk, RootState } from './store';
 import { fetchCoinPrice, fetchGetNews, fetchSearchCoinNews } from '../services/api';
 import { log } from '../services/log';
 import { loadData, SavingKeys } from '../services/persistence';
+import {
+  checkCoinPriceDatum,
+  checkNewsDatum,
+  isLanguageCode,
+  keepWellFormed,
+  usableKey,
+} from '../services/recordChecks';
+import type { Checked } from '../services/recordChecks';
 import type { CoinPriceDatum, CoinRecord, LanguageCode, NewsDatum } from '../services/records';
 import { gLocalizedStrings } from '../services/strings';
 
@@ -72,8 +82,12 @@ export const FETCHING_HOLD_MS = 1000;
 type NewsPayloads = {
   [NEWS_SET_PAGE]: { page: number };
   [SET_FETCHING]: { key: string; isFetching: boolean };
-  /** `list` is whatever the service answered; the reducer refuses anything but a list of records. */
-  [PUSH_LIST]: { key: string; list: unknown; keyForExtract: string };
+  /**
+   * `list` is a page of records; the reducer refuses anything but a list. `isEndOfList` says whether
+   * the service's answer was empty, for a page whose records were all left out by the checks; without
+   * it an empty list marks the end.
+   */
+  [PUSH_LIST]: { key: string; list: unknown; keyForExtract: string; isEndOfList?: boolean };
   [LIST_END_REACHED]: { key: string };
   [RESET_LIST]: { key: string };
 };
@@ -90,9 +104,15 @@ export const setFetching = (key: string, isFetching: boolean): NewsControllerAct
   type: SET_FETCHING,
   payload: { key, isFetching },
 });
-export const pushList = (key: string, list: unknown, keyForExtract: string): NewsControllerAction => ({
+export const pushList = (
+  key: string,
+  list: unknown,
+  keyForExtract: string,
+  isEndOfList?: boolean,
+): NewsControllerAction => ({
   type: PUSH_LIST,
-  payload: { key, list, keyForExtract },
+  payload:
+    isEndOfList === undefined ? { key, list, keyForExtract } : { key, list, keyForExtract, isEndOfList },
 });
 export const setEndReached = (key: string): NewsControllerAction => ({
   type: LIST_END_REACHED,
@@ -114,25 +134,26 @@ export const initialNewsControllerState: NewsControllerState = Object.freeze({
   language: gLocalizedStrings.getLanguage().includes('zh') ? 'zh' : 'en',
 });
 
-function itemKey(item: unknown, field: string): ListItemKey {
-  if (typeof item !== 'object' || item === null) throw new TypeError('a pushed item is not a record');
-  const key = (item as Record<string, unknown>)[field];
-  if (typeof key === 'string' || (typeof key === 'number' && Number.isFinite(key))) return key;
-  throw new TypeError(`a pushed item has no usable "${field}"`);
-}
-
-/** Appends each item under its key unless the key is taken: the first copy keeps place and content. */
+/**
+ * Appends each item under its key unless the key is taken: the first copy keeps place and content.
+ * An item without a usable key is skipped, so one bad record never costs the rest of its page.
+ */
 function mergeFirstWins(
   list: OrderedMap<ListItemKey, ListItem>,
   items: readonly unknown[],
   field: string,
+  listKey: string,
 ): OrderedMap<ListItemKey, ListItem> {
-  return list.withMutations((merged) => {
+  let skipped = 0;
+  const merged = list.withMutations((map) => {
     for (const item of items) {
-      const key = itemKey(item, field);
-      if (!merged.has(key)) merged.set(key, item as ListItem);
+      const key = usableKey(item, field);
+      if (key === undefined) skipped += 1;
+      else if (!map.has(key)) map.set(key, item as ListItem);
     }
   });
+  if (skipped > 0) log(`${listKey}: ${skipped} pushed records without a usable "${field}" skipped`);
+  return merged;
 }
 
 function pushPage(state: NewsControllerState, payload: Record<string, unknown>): NewsControllerState {
@@ -140,16 +161,17 @@ function pushPage(state: NewsControllerState, payload: Record<string, unknown>):
   const field = requireText(payload.keyForExtract, 'keyForExtract');
   const items = payload.list;
   if (!Array.isArray(items)) throw new TypeError('the pushed page is not a list');
+  const isEndOfList = typeof payload.isEndOfList === 'boolean' ? payload.isEndOfList : items.length === 0;
   const entry = state.listMap.get(key);
   const nextEntry: ListEntry = Object.freeze({
     page: (entry?.page ?? 0) + 1,
-    list: mergeFirstWins(entry?.list ?? EMPTY_LIST, items, field),
+    list: mergeFirstWins(entry?.list ?? EMPTY_LIST, items, field, key),
     generation: entry?.generation ?? 0,
   });
   return {
     ...state,
     listMap: state.listMap.set(key, nextEntry),
-    isListEndReach: items.length === 0 ? state.isListEndReach.add(key) : state.isListEndReach,
+    isListEndReach: isEndOfList ? state.isListEndReach.add(key) : state.isListEndReach,
   };
 }
 
@@ -258,15 +280,35 @@ export const newsListKey = (language: LanguageCode, category: string) => `${lang
 const generationOf = (state: RootState, key: string) =>
   state.newsController.listMap.get(key)?.generation ?? 0;
 
+/** How a list loader reads an answer: the page's items in it, and the check of each item. */
+interface PageReading<T> {
+  items: (answer: unknown) => unknown;
+  check: (value: unknown) => Checked<T>;
+  keyForExtract: string;
+}
+
+const NEWS_PAGE: PageReading<NewsDatum> = {
+  items: (body) => body,
+  check: checkNewsDatum,
+  keyForExtract: 'article_url',
+};
+const COIN_PAGE: PageReading<CoinPriceDatum> = {
+  items: (body) =>
+    typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined,
+  check: checkCoinPriceDatum,
+  keyForExtract: 'id',
+};
+
 /**
- * The pattern every list loader shares: raise the flag, ask, push the answer and hold the flag for a
- * second, or drop it at once when the call fails. An answer that arrives after its list was reset
- * is dropped, since the list it was asked for no longer exists.
+ * The pattern every list loader shares: raise the flag, ask, push the answer's well-formed records
+ * and hold the flag for a second, or drop it at once when the call fails. An answer that arrives
+ * after its list was reset is dropped, since the list it was asked for no longer exists. An answer
+ * that is not a page (an error object) pushes nothing and holds the flag as a page would.
  */
-function loadListPage(
+function loadListPage<T>(
   key: string,
   request: (signal: AbortSignal) => Promise<unknown>,
-  keyForExtract: string,
+  reading: PageReading<T>,
 ): AppThunk {
   return async (dispatch, getState, { listFetches }) => {
     const ticket = listFetches.begin(key, generationOf(getState(), key));
@@ -274,9 +316,9 @@ function loadListPage(
       if (listFetches.end(ticket, generationOf(getState(), key))) dispatch(setFetching(key, false));
     };
     dispatch(setFetching(key, true));
-    let items: unknown;
+    let answer: unknown;
     try {
-      items = await request(ticket.signal);
+      answer = await request(ticket.signal);
     } catch (error) {
       log('list fetch failed for', key, error instanceof Error ? error.message : String(error));
       release();
@@ -286,20 +328,36 @@ function loadListPage(
       release();
       return;
     }
-    dispatch(pushList(key, items, keyForExtract));
+    const items = reading.items(answer);
+    if (Array.isArray(items)) {
+      const records = keepWellFormed(items, reading.check, key);
+      dispatch(pushList(key, records, reading.keyForExtract, items.length === 0));
+    } else {
+      log(`${key}: the answer is not a page of records`);
+    }
     setTimeout(release, FETCHING_HOLD_MS);
   };
 }
 
-/** One page of a news category, in the news language and for the switched-on sites of this moment. */
+/**
+ * One page of a news category, in the news language of this moment and for the switched-on sites.
+ * While the start-up load of the site flags runs, the request waits for it (holding the list's
+ * fetching flag), so that the first page asks with the same sites as the pages after it.
+ */
 export function reduxFetchNews(category: string, page: number): AppThunk {
-  return (dispatch, getState) => {
-    const state = getState();
-    const { language } = state.newsController;
-    const siteParams = state.base.websiteList;
-    const fetchPage = async (signal: AbortSignal) =>
-      (await fetchGetNews({ language, category, page, siteParams }, signal)).body;
-    return dispatch(loadListPage(newsListKey(language, category), fetchPage, 'article_url'));
+  return (dispatch, getState, { stateWatch }) => {
+    const { language } = getState().newsController;
+    const ask = async (signal: AbortSignal) => {
+      const siteParams = getState().base.websiteList;
+      return (await fetchGetNews({ language, category, page, siteParams }, signal)).body;
+    };
+    const fetchPage = (signal: AbortSignal) =>
+      getState().base.isWebsiteListLoading
+        ? stateWatch
+            .until(getState, (state) => !state.base.isWebsiteListLoading, signal)
+            .then(() => ask(signal))
+        : ask(signal);
+    return dispatch(loadListPage(newsListKey(language, category), fetchPage, NEWS_PAGE));
   };
 }
 
@@ -324,7 +382,7 @@ export function reduxFetchCoinNews(coin: CoinRecord): AppThunk {
     const { language } = getState().newsController;
     const search = async (signal: AbortSignal) =>
       (await fetchSearchCoinNews({ language, symbol: coin.symbol, name: coin.name }, signal)).body;
-    return dispatch(loadListPage(COIN_NEWS_LIST_KEY, search, 'article_url'));
+    return dispatch(loadListPage(COIN_NEWS_LIST_KEY, search, NEWS_PAGE));
   };
 }
 
@@ -337,8 +395,8 @@ export function reduxCoinNewsPullToRefresh(coin: CoinRecord): AppThunk {
 
 export function reduxFetchCoinPrice(page: number): AppThunk {
   return (dispatch) => {
-    const listing = async (signal: AbortSignal) => (await fetchCoinPrice(page, signal)).body?.data;
-    return dispatch(loadListPage(COIN_LIST_KEY, listing, 'id'));
+    const listing = async (signal: AbortSignal) => (await fetchCoinPrice(page, signal)).body;
+    return dispatch(loadListPage(COIN_LIST_KEY, listing, COIN_PAGE));
   };
 }
 
@@ -354,8 +412,6 @@ export function reduxFetchCoinNextPage(): AppThunk {
     dispatch(reduxFetchCoinPrice(getState().newsController.listMap.get(COIN_LIST_KEY)?.page ?? 0));
 }
 
-const isLanguage = (value: unknown): value is LanguageCode => value === 'en' || value === 'zh';
-
 /** Restores the saved news language; anything but a saved "en" or "zh" leaves the language alone. */
 export function reduxInitLanguage(): AppThunk {
   return async (dispatch, getState) => {
@@ -366,6 +422,24 @@ export function reduxInitLanguage(): AppThunk {
       log('the saved news language could not be read', error instanceof Error ? error.message : error);
       return;
     }
-    if (isLanguage(saved) && saved !== getState().newsController.language) dispatch(switchLanguage());
+    if (saved !== null && !isLanguageCode(saved))
+      log('the saved news language is neither "en" nor "zh"; left as it is');
+    if (isLanguageCode(saved) && saved !== getState().newsController.language) dispatch(switchLanguage());
+  };
+}
+
+/** Whether a list key names a news category's list (of either language). */
+const isCategoryListKey = (key: string) => key.startsWith('en/') || key.startsWith('zh/');
+
+/**
+ * New site flags, and every news category list emptied: each list then asks again from its first
+ * page, so no list holds pages of two filters. The coin news is not filtered by site and stays.
+ */
+export function reduxSetWebsiteList(websiteList: FlagMap): AppThunk<void> {
+  return (dispatch, getState) => {
+    dispatch(reduxUpdateBase({ websiteList }));
+    for (const key of getState().newsController.listMap.keys()) {
+      if (isCategoryListKey(key)) dispatch(resetList(key));
+    }
   };
 }

@@ -6,8 +6,6 @@ import { articleKey } from './articleKey';
 import { reduxSetPage, reduxUpdateBase } from './base';
 import {
   BookmarkActionTypes,
-  coinBookmarksFromStored,
-  newsBookmarksFromStored,
   reduxRemoveBookmark,
   reduxSetBookmark,
   reduxSetBookmarkState,
@@ -15,6 +13,7 @@ import {
   reduxUpdateBookmark,
 } from './bookmarkController';
 import type { BookmarkControllerState } from './bookmarkController';
+import { coinBookmarksFromStored, newsBookmarksFromStored } from './bookmarkStorage';
 import {
   NewsActionTypes,
   pushList,
@@ -57,6 +56,8 @@ const validListAction: fc.Arbitrary<UnknownAction> = fc.oneof(
   fc.nat(9).map(reduxNewsSetPage),
 );
 
+const ignoreFault = () => undefined;
+
 const validBookmarkAction: fc.Arbitrary<UnknownAction> = fc.oneof(
   newsItem.map((news) => reduxSetBookmark(news)),
   coinItem.map((coin) => reduxSetBookmark(coin, 'coin')),
@@ -68,8 +69,12 @@ const validBookmarkAction: fc.Arbitrary<UnknownAction> = fc.oneof(
     reduxSetBookmarkState({
       newsBookmarkMap: newsBookmarksFromStored(
         Object.fromEntries(news.map((item, i) => [i, { ...item, bookmark_time: i }])),
-      ),
-      coinBookmarkMap: coinBookmarksFromStored(Object.fromEntries(coins.map((coin) => [coin.id, coin]))),
+        ignoreFault,
+      ).map,
+      coinBookmarkMap: coinBookmarksFromStored(
+        Object.fromEntries(coins.map((coin) => [coin.id, coin])),
+        ignoreFault,
+      ).map,
     }),
   ),
   fc.boolean().map(reduxSetIsCoinBookmarkFetching),

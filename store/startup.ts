@@ -3,13 +3,13 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { reduxUpdateBase, reduxUpdateDimension } from './base';
 import type { FlagMap } from './base';
 import {
-  asFlagMap,
   getAndSetAppFirstStart,
   getAndSetCategories,
   getAndSetWebsiteList,
   getCoinList,
 } from './baseLoaders';
 import { reduxInitBookmark } from './bookmarkController';
+import { ownFlag, setOwnFlag } from './flagMaps';
 import { reduxInitLanguage } from './newsController';
 import type { AppStore, AppThunk, RootState } from './store';
 import { showAlert } from '../services/alert';
@@ -20,6 +20,7 @@ import { keepStoredTextAside, loadData, SavingKeys } from '../services/persisten
 import { pushClient } from '../services/push';
 import { topicName } from '../services/push/topic';
 import type { PushClient } from '../services/push/types';
+import { checkFlagMap } from '../services/recordChecks';
 import type { CategoryLabels, LanguageCode } from '../services/records';
 import { gLocalizedStrings } from '../services/strings';
 
@@ -43,13 +44,15 @@ async function loadChannelMap(
   key: typeof SavingKeys.PRIVATE_LISTENING_CHANNELS | typeof SavingKeys.PUBLIC_LISTENING_CHANNELS,
 ): Promise<FlagMap | null> {
   try {
-    const map = asFlagMap(await loadData(key));
-    if (map !== null && Object.keys(map).length > MAX_CHANNELS) {
+    const { flags, isWhole } = checkFlagMap(await loadData(key), key);
+    if (flags !== null && Object.keys(flags).length > MAX_CHANNELS) {
       log('the channel map under', key, 'has more than', MAX_CHANNELS, 'members; kept aside, not used');
       await keepStoredTextAside(key);
       return null;
     }
-    return map;
+    // Kept aside before the state saver writes back what was used of it.
+    if (!isWhole) await keepStoredTextAside(key, 'channel flags could not be used whole');
+    return flags;
   } catch (error) {
     // Start-up goes on as if nothing were stored: the topic rules treat null as an empty map.
     log('the channel map under', key, 'could not be read:', describe(error));
@@ -128,14 +131,15 @@ export function applyTopicRules(
   dispatch: Dispatch<UnknownAction>,
 ): void {
   if (after.categories !== before.categories) {
+    // Own members only throughout: a category key may be "constructor" or "__proto__".
     const publicCopy: Record<string, boolean> = { ...after.publicChannelsState };
     const privateCopy: Record<string, boolean> = { ...after.privateChannelsState };
     for (const key of Object.keys(after.categories.zh ?? {})) {
-      if (publicCopy[key] !== undefined && publicCopy[key] !== null) continue;
-      publicCopy[key] = true;
+      if (ownFlag(publicCopy, key) !== undefined) continue;
+      setOwnFlag(publicCopy, key, true);
       // A private flag already there is the user's (joined by a bookmark) and stays; only when the
       // public map was lost does a known category look new.
-      if (typeof privateCopy[key] !== 'boolean') privateCopy[key] = false;
+      if (ownFlag(privateCopy, key) === undefined) setOwnFlag(privateCopy, key, false);
       void push.subscribe(topicName(after.language, key));
     }
     dispatch(reduxUpdateBase({ privateChannelsState: privateCopy, publicChannelsState: publicCopy }));
@@ -145,7 +149,7 @@ export function applyTopicRules(
     const publicMap = after.publicChannelsState ?? {};
     const privateMap = after.privateChannelsState ?? {};
     for (const key of Object.keys(publicMap)) {
-      if (key === 'all' || (publicMap[key] !== true && privateMap[key] !== true)) continue;
+      if (key === 'all' || (ownFlag(publicMap, key) !== true && ownFlag(privateMap, key) !== true)) continue;
       void push.unsubscribe(topicName(before.language, key));
       void push.subscribe(topicName(after.language, key));
     }

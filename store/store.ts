@@ -6,6 +6,7 @@ import { baseReducer } from './base';
 import { bookmarkControllerReducer } from './bookmarkController';
 import { ListFetchTracker } from './listFetchTracker';
 import { newsControllerReducer } from './newsController';
+import { StateWatch } from './stateWatch';
 
 export const rootReducer = combineReducers({
   base: baseReducer,
@@ -17,6 +18,8 @@ export const rootReducer = combineReducers({
 export interface ThunkExtra {
   /** The fetches that hold each list's fetching flag. */
   listFetches: ListFetchTracker;
+  /** Told of every change of the state, so an async action can wait for one. */
+  stateWatch: StateWatch<RootState>;
 }
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -35,12 +38,13 @@ const SLOW_TO_CHECK = ['base.coinList'];
 
 /** Makes the one store of the app (and a fresh one per test). */
 export function makeStore(preloadedState?: Partial<RootState>) {
-  return configureStore({
+  const stateWatch = new StateWatch<RootState>();
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        thunk: { extraArgument: { listFetches: new ListFetchTracker() } satisfies ThunkExtra },
+        thunk: { extraArgument: { listFetches: new ListFetchTracker(), stateWatch } satisfies ThunkExtra },
         // The coin map (about 10,000 records) is replaced whole and never changed in place; walking it
         // on every action would cost the development checks half a second each time.
         immutableCheck: {
@@ -55,6 +59,8 @@ export function makeStore(preloadedState?: Partial<RootState>) {
         },
       }),
   });
+  store.subscribe(() => stateWatch.changed());
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -2,17 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { fetchCoinByID } from '../../services/api';
 import { log } from '../../services/log';
+import { quotedCoins } from '../../services/recordChecks';
 import type { CoinRecord } from '../../services/records';
 
-/** The record under the coin's id in a quotes answer, when there is one. */
+/** The checked record under the coin's id in a quotes answer, when there is one. */
 export function detailRecordOf(body: unknown, id: number): CoinRecord | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const data = (body as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const record = (data as Record<string, unknown>)[String(id)];
-  return typeof record === 'object' && record !== null && !Array.isArray(record)
-    ? (record as CoinRecord)
-    : undefined;
+  return quotedCoins(body, 'coin page')?.get(id);
 }
 
 /**

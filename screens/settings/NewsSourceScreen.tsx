@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { siteRows } from './newsSites';
 import type { SiteRow } from './newsSites';
 import { gLocalizedStrings } from '../../services/strings';
-import { reduxUpdateBase, selectWebsiteList } from '../../store/base';
+import { selectWebsiteList } from '../../store/base';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { reduxSetWebsiteList } from '../../store/newsController';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SwitchRow } from '../../ui/SwitchRow';
 
@@ -18,8 +19,9 @@ export const NewsSourceScreen = memo(function NewsSourceScreen() {
 
   const setSite = useCallback(
     (name: string, isOn: boolean) => {
-      // The map is never changed in place: readers spot a change by identity.
-      dispatch(reduxUpdateBase({ websiteList: { ...websiteList, [name]: isOn } }));
+      // The map is never changed in place: readers spot a change by identity. The news lists start
+      // again with the new filter.
+      dispatch(reduxSetWebsiteList({ ...websiteList, [name]: isOn }));
     },
     [dispatch, websiteList],
   );

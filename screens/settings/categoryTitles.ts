@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { CategoryLabels, LanguageCode } from '../../services/records';
 
 /** Category key → title in the interface language. */
-export type CategoryTitleTable = Readonly<Record<string, string>>;
+export type CategoryTitleTable = ReadonlyMap<string, string>;
 
 const LANGUAGES: readonly LanguageCode[] = ['en', 'zh'];
 
@@ -15,14 +15,15 @@ export function makeCategoryTitleTable(
   categories: CategoryLabels,
   interfaceLanguage: LanguageCode,
 ): CategoryTitleTable | null {
-  const table: Record<string, string> = {};
+  // A Map, so keys such as "constructor" or "__proto__" are keys like any other.
+  const table = new Map<string, string>();
   const lookupOrder = [interfaceLanguage, ...LANGUAGES.filter((code) => code !== interfaceLanguage)];
   for (const code of lookupOrder) {
     for (const [key, title] of Object.entries(categories[code] ?? {})) {
-      if (typeof title === 'string' && !(key in table)) table[key] = title;
+      if (!table.has(key)) table.set(key, title);
     }
   }
-  return Object.keys(table).length > 0 ? table : null;
+  return table.size > 0 ? table : null;
 }
 
 /** The table of the latest category map that named categories; kept while later maps are empty. */

@@ -17,7 +17,7 @@ export function channelRows(publicFlags: FlagMap | null, titles: CategoryTitleTa
   if (publicFlags === null) return [];
   return Object.entries(publicFlags)
     .filter(([key]) => key !== ALL_CHANNEL)
-    .map(([key, flag]) => ({ key, title: titles?.[key] ?? key, isOn: flag === true }));
+    .map(([key, flag]) => ({ key, title: titles?.get(key) ?? key, isOn: flag === true }));
 }
 
 export interface ChannelSwitchInput {
