@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { handleBackPress } from './backHandler';
 import { SceneRouter } from './SceneRouter';
+import { BannerHostProvider } from '../screens/notifications/BannerHost';
 import { enableLayoutAnimation, IS_ANDROID } from '../services/layout';
 
 // Before the shell is first shown: Android needs layout animation switched on, and hides the
@@ -20,10 +21,11 @@ export function AppShell() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
     return () => subscription.remove();
   }, []);
+  // The notification banner is drawn over the whole scene stack, whichever scene is on top.
   return (
-    <>
+    <BannerHostProvider>
       <StatusBar style="light" />
       <SceneRouter />
-    </>
+    </BannerHostProvider>
   );
 }

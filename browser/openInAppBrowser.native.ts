@@ -19,6 +19,7 @@ export function openArticle(address: unknown, options: OpenArticleOptions = {}):
   if (uri === undefined) return;
   if (IS_ANDROID) {
     openScene('androidWebView', browserSceneParams(uri, options));
+    options.onOpened?.();
     return;
   }
   // The promise settles only when the user closes the sheet, so nobody waits for it.
@@ -26,8 +27,15 @@ export function openArticle(address: unknown, options: OpenArticleOptions = {}):
     readerMode: options.readerMode ?? options.isShowReaderModeOnStart ?? true,
     controlsColor: options.controlsColor ?? 'white',
     toolbarColor: options.toolbarColor ?? theme.brandPrimary,
-  }).catch((error: unknown) => {
-    // The sheet is unavailable or refused the address: nothing opens.
-    log('in-app browser sheet unavailable', error);
-  });
+  }).then(
+    (result) => {
+      // "locked": another sheet is showing, so this one never opened.
+      if (result.type === WebBrowser.WebBrowserResultType.LOCKED) log('in-app browser sheet busy');
+      else options.onOpened?.();
+    },
+    (error: unknown) => {
+      // The sheet is unavailable or refused the address: nothing opens.
+      log('in-app browser sheet unavailable', error);
+    },
+  );
 }

@@ -13,4 +13,5 @@ export function openArticle(address: unknown, options: OpenArticleOptions = {}):
   const uri = openableAddress(address);
   if (uri === undefined) return;
   openScene('androidWebView', browserSceneParams(uri, options));
+  options.onOpened?.();
 }

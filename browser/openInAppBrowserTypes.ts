@@ -10,6 +10,12 @@ export interface OpenArticleOptions {
   controlsColor?: string;
   /** Colour of the system sheet's bar (default the brand colour). */
   toolbarColor?: string;
+  /**
+   * Runs once the article could be shown, never when nothing opened: at once for the in-app
+   * browser scene; for the system sheet when it hands back after showing the page (it tells
+   * nothing sooner), not when it is unavailable.
+   */
+  onOpened?: () => void;
 }
 
 /** Parameters of the "androidWebView" scene: the reader flag only when the caller gave one. */

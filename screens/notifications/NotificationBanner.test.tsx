@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { BannerHostProvider } from './BannerHost';
 import { BANNER_SHOW_MS } from './DropDownBanner';
 import { NotificationBanner } from './NotificationBanner';
 import type { MessagingMockControls } from '../../jest/mocks/push';
@@ -70,6 +71,7 @@ describe('opening a notification', () => {
     const store = loadedStore();
     await renderBanner(store);
     act(() => messaging.__emitOpened(message(data)));
+    await settle();
     expect(openBrowser).toHaveBeenCalledWith('https://a.example/1', {
       readerMode: true,
       controlsColor: theme.brandPrimary,
@@ -125,8 +127,30 @@ describe('the banner', () => {
     expect(openBrowser).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Open the notified article: Second' }));
+    await settle();
     expect(openedUrls()).toEqual(['https://a.example/second']);
     expect(pageOf(store)).toBe(3);
+  });
+
+  it('is drawn by the host over every scene, not inside the covered screen that asked for it', async () => {
+    const store = loadedStore();
+    render(
+      <Provider store={store}>
+        <BannerHostProvider>
+          <View testID="home">
+            <NotificationBanner />
+          </View>
+          <View testID="browserScene" />
+        </BannerHostProvider>
+      </Provider>,
+    );
+    await settle();
+    act(() => messaging.__emitMessage(message({ article_url: 'https://a.example/1', categories: 'mining' })));
+    expect(within(screen.getByTestId('home')).queryByTestId('notification.banner')).toBeNull();
+    fireEvent.press(screen.getByTestId('notification.banner'));
+    await settle();
+    expect(openedUrls()).toEqual(['https://a.example/1']);
+    expect(pageOf(store)).toBe(2);
   });
 
   it('closes by itself and then opens nothing', async () => {
@@ -144,6 +168,40 @@ describe('the banner', () => {
     fireEvent.press(screen.getByTestId('notification.banner'));
     expect(openBrowser).not.toHaveBeenCalled();
     expect(pageOf(store)).toBe(0);
+  });
+});
+
+// The system sheet is the iOS path; Android opens the in-app browser scene at once.
+const describeOnIOS = Platform.OS === 'ios' ? describe : describe.skip;
+
+describeOnIOS('on iOS, an article the sheet cannot show', () => {
+  it.each([
+    ['another sheet is showing', () => openBrowser.mockResolvedValueOnce({ type: 'locked' })],
+    ['the sheet is unavailable', () => openBrowser.mockRejectedValueOnce(new Error('unavailable'))],
+  ])('leaves the page when %s', async (_case, answer) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = loadedStore();
+    await renderBanner(store);
+    answer();
+    act(() => messaging.__emitOpened(message({ article_url: 'https://a.example/1', categories: 'mining' })));
+    await settle();
+    expect(openedUrls()).toEqual(['https://a.example/1']);
+    expect(pageOf(store)).toBe(0);
+    expect(log).toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('sets the page only once the sheet has answered', async () => {
+    let answer: (result: { type: string }) => void = () => undefined;
+    openBrowser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const store = loadedStore();
+    await renderBanner(store);
+    act(() => messaging.__emitOpened(message({ article_url: 'https://a.example/1', categories: 'mining' })));
+    await settle();
+    expect(pageOf(store)).toBe(0);
+    answer({ type: 'cancel' });
+    await settle();
+    expect(pageOf(store)).toBe(2);
   });
 });
 
@@ -176,6 +234,7 @@ describe('instances', () => {
 
     act(() => messaging.__emitOpened(message({ article_url: 'https://a.example/1' })));
     act(() => messaging.__emitMessage(message({ article_url: 'https://a.example/2' })));
+    await settle();
     expect(openedUrls()).toEqual(['https://a.example/1']);
     expect(screen.getAllByTestId('notification.banner')).toHaveLength(1);
 

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { isActingBanner, isOnlyBanner, registerBanner } from './actingBanner';
-import { DropDownBanner } from './DropDownBanner';
-import type { BannerCloseReason, DropDownBannerHandle } from './DropDownBanner';
+import { BannerHostProvider, useBannerHost } from './BannerHost';
+import type { BannerHost } from './BannerHost';
 import { openNotificationData } from './openNotificationData';
 import { topSceneIndex } from '../../app/navigation';
 import { log } from '../../services/log';
@@ -16,13 +16,21 @@ const useAppStore = useStore.withTypes<AppStore>();
 /**
  * Turns push notifications into opened articles: the one that launched the app and one tapped in
  * the tray open at once; one that arrives in the foreground drops a banner that opens it on a tap.
- * Takes no props and never redraws; only its banner does.
+ * The banner is drawn by the host above the scene stack, so it shows over any scene; without a
+ * host above it, the instance draws its own. Takes no props and never redraws.
  */
 export function NotificationBanner() {
+  const host = useBannerHost();
+  if (host !== null) return <NotificationListener host={host} />;
+  return (
+    <BannerHostProvider>
+      <NotificationBanner />
+    </BannerHostProvider>
+  );
+}
+
+function NotificationListener({ host }: { host: BannerHost }) {
   const store = useAppStore();
-  const banner = useRef<DropDownBannerHandle>(null);
-  /** Run by a tap on the banner; each foreground notification replaces it. */
-  const tapAction = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const instance = { sceneIndex: topSceneIndex() };
@@ -42,20 +50,15 @@ export function NotificationBanner() {
       if (isActingBanner(instance)) open(notification.data);
     });
     const removeForeground = pushClient.onForeground((notification) => {
-      if (!isActingBanner(instance) || banner.current === null) return;
-      tapAction.current = () => open(notification.data);
-      banner.current.show(notification.title, notification.body);
+      if (!isActingBanner(instance)) return;
+      host.show(notification.title, notification.body, () => open(notification.data));
     });
     return () => {
       removeOpened();
       removeForeground();
       unregister();
     };
-  }, [store]);
+  }, [host, store]);
 
-  const onClose = useCallback((reason: BannerCloseReason) => {
-    if (reason === 'tap') tapAction.current?.();
-  }, []);
-
-  return <DropDownBanner ref={banner} onClose={onClose} />;
+  return null;
 }

@@ -26,13 +26,22 @@ export function notifiedCategoryPage(categories: RootState['base']['categories']
   return position === -1 ? undefined : position;
 }
 
-/** Opens a notification's article, then brings the news tab's pager to its first category. */
+/**
+ * Opens a notification's article, then brings the news tab's pager to its first category. An
+ * article that cannot be shown (the iOS sheet unavailable, an address that is not a web address)
+ * leaves the pager where it is; data without an article moves the pager all the same.
+ */
 export function openNotificationData(
   data: PushNotificationData,
   store: { getState(): RootState; dispatch: AppDispatch },
 ): void {
-  if (data.article_url !== undefined) openArticle(data.article_url, NOTIFIED_ARTICLE_OPTIONS);
-  if (data.categories === undefined) return;
-  const page = notifiedCategoryPage(store.getState().base.categories, data.categories);
-  if (page !== undefined) store.dispatch(reduxNewsSetPage(page));
+  const { categories } = data;
+  const showCategory = () => {
+    if (categories === undefined) return;
+    // Read when the article has opened: the categories may have loaded meanwhile.
+    const page = notifiedCategoryPage(store.getState().base.categories, categories);
+    if (page !== undefined) store.dispatch(reduxNewsSetPage(page));
+  };
+  if (data.article_url === undefined) showCategory();
+  else openArticle(data.article_url, { ...NOTIFIED_ARTICLE_OPTIONS, onOpened: showCategory });
 }
