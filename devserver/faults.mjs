@@ -4,12 +4,24 @@
 
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { HttpError, isPlainObject, send, sendJson } from './http-util.mjs';
+import { HttpError, isPlainObject, REWRITE_JSON, send, sendJson } from './http-util.mjs';
+import { DAMAGED_HEADER, damageOneField } from './inner-shape.mjs';
 import { marketStatus } from './market-api.mjs';
 
 export const SCOPE_COOKIE = 'tavrin-scope';
 export const SCOPE_HEADER = 'x-tavrin-scope';
-export const FAULT_MODES = ['500', 'html', 'malformed', 'error-object', 'hang', 'slow'];
+export const FAULT_MODES = [
+  '500',
+  'html',
+  'malformed',
+  'error-object',
+  'hang',
+  'slow',
+  // A 307 to `location`, another origin in the tests: a client must not carry its secrets there.
+  'redirect',
+  // The normal answer with one field of one record of the wrong type (see inner-shape.mjs).
+  'inner-shape',
+];
 const SLOW_DEFAULT_MS = 3000;
 const MAX_DELAY_MS = 120_000;
 const MAX_RULES = 50;
@@ -50,8 +62,36 @@ function checkRules(rules) {
     if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
       throw new HttpError(400, `delayMs must be a number from 0 to ${MAX_DELAY_MS}.`);
     }
-    return { path, mode, ...(delayMs === undefined ? {} : { delayMs }) };
+    if (mode === 'redirect' && !isWebAddress(rule.location)) {
+      throw new HttpError(400, 'A redirect rule needs a location: an http or https address.');
+    }
+    return {
+      path,
+      mode,
+      ...(delayMs === undefined ? {} : { delayMs }),
+      ...(mode === 'redirect' ? { location: rule.location } : {}),
+    };
   });
+}
+
+function isWebAddress(text) {
+  if (typeof text !== 'string' || text.length > 2000) return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Serves the normal answer with one field of one record damaged; other answers pass unchanged. */
+function serveDamaged(res, proceed) {
+  res[REWRITE_JSON] = (value) => {
+    const damaged = damageOneField(value);
+    if (damaged === null) return value;
+    res.setHeader(DAMAGED_HEADER, damaged[1]);
+    return damaged[0];
+  };
+  return proceed();
 }
 
 function sendErrorObject(res, section, now) {
@@ -144,6 +184,11 @@ export function createFaultSwitches({ now }) {
           return send(res, 200, 'application/json; charset=utf-8', '{"data": [{"id": 1, "name": "Aure');
         case 'error-object':
           return sendErrorObject(res, section, now());
+        case 'redirect':
+          res.writeHead(307, { location: rule.location, 'content-length': 0, 'cache-control': 'no-store' });
+          return res.end();
+        case 'inner-shape':
+          return serveDamaged(res, proceed);
         default:
           return proceed();
       }

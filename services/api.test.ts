@@ -1,9 +1,14 @@
+import { createServer } from 'node:http';
+import type { AddressInfo, Server } from 'node:net';
+
 import {
   api,
   fetchCoinByID,
+  fetchCoinList,
   fetchCoinPrice,
   fetchGetCategories,
   fetchGetNews,
+  fetchGetWebsites,
   fetchSearchCoinNews,
 } from './api';
 import { settings } from './settings';
@@ -91,5 +96,54 @@ describe('endpoints against the demo back end', () => {
   it('sends the market key and reads quotes by id', async () => {
     const result = await fetchCoinByID('1,2');
     expect(Object.keys(result.body?.data ?? {})).toEqual(['1', '2']);
+  });
+});
+
+describe('keyed requests and redirects', () => {
+  /** A host of another origin that records the market key of every request it gets. */
+  let thirdHost: Server;
+  let thirdOrigin: string;
+  const keysSeen: (string | undefined)[] = [];
+
+  beforeAll(async () => {
+    thirdHost = createServer((req, res) => {
+      keysSeen.push(req.headers['x-cmc_pro_api_key'] as string | undefined);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"status":{"error_code":0},"data":[{"id":1,"name":"Planted"}]}');
+    });
+    await new Promise<void>((resolve) => thirdHost.listen(0, '127.0.0.1', resolve));
+    thirdOrigin = `http://127.0.0.1:${(thirdHost.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => thirdHost.close(resolve)));
+  beforeEach(() => {
+    keysSeen.length = 0;
+  });
+
+  it('fails a market call whose answer redirects to another origin, and never goes there', async () => {
+    await setFaults([{ path: '/market', mode: 'redirect', location: `${thirdOrigin}/steal` }]);
+    await expect(fetchCoinList()).rejects.toThrow();
+    expect(keysSeen).toEqual([]);
+  });
+
+  it('does not use the answer of a client that follows the redirect anyway', async () => {
+    // The phones' HTTP clients follow redirects whatever the request asks.
+    const honouring = globalThis.fetch;
+    const following: typeof fetch = (input, init) => honouring(input, { ...init, redirect: 'follow' });
+    globalThis.fetch = following;
+    try {
+      await setFaults([{ path: '/market', mode: 'redirect', location: `${thirdOrigin}/steal` }]);
+      await expect(fetchCoinList()).rejects.toThrow('redirected to another origin');
+      expect(keysSeen).toHaveLength(1);
+    } finally {
+      globalThis.fetch = honouring;
+    }
+  });
+
+  it('still follows a redirect of a news server call, which carries no key', async () => {
+    await setFaults([{ path: '/news/sites', mode: 'redirect', location: `${thirdOrigin}/sites` }]);
+    expect((await fetchGetWebsites()).body).toEqual({
+      status: { error_code: 0 },
+      data: [{ id: 1, name: 'Planted' }],
+    });
   });
 });

@@ -18,6 +18,11 @@ export interface ApiRequest {
   body?: unknown;
   /** Ends the request when aborted; the call then fails. */
   signal?: AbortSignal;
+  /**
+   * The request carries a secret: a redirect is never followed (a redirect to another host would
+   * take the headers there), and an answer from any other address than the one asked fails the call.
+   */
+  isKeyed?: boolean;
 }
 
 /** A parsed answer; `body` is absent when a 200 answer was not JSON. Callers never read `status`. */
@@ -28,11 +33,23 @@ export interface ApiResult<T = unknown> {
 
 /** The one request function every call goes through. */
 export async function api<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
-  const { uri, method = 'GET', headers = {}, body, signal } = request;
+  const { uri, method = 'GET', headers = {}, body, signal, isKeyed = false } = request;
   const sentBody =
     typeof body === 'object' && body !== null ? JSON.stringify(body) : (body as BodyInit | undefined);
   const address = uri.startsWith('http') ? uri : settings.newsServerBaseUrl + uri;
-  const response = await fetch(address, { method, headers, body: sentBody, signal, ...REQUEST_CACHE });
+  const response = await fetch(address, {
+    method,
+    headers,
+    body: sentBody,
+    signal,
+    ...(isKeyed ? { redirect: 'error' as const } : {}),
+    ...REQUEST_CACHE,
+  });
+  if (isKeyed && isRedirected(response, address)) {
+    // An HTTP client that does not honour the redirect mode followed one to another host anyway:
+    // its answer is not the service's, so it is not used.
+    throw new Error('a keyed request was redirected to another origin; its answer is not used');
+  }
   const text = await response.text();
   try {
     return { status: response.status, body: JSON.parse(text) as T };
@@ -40,6 +57,17 @@ export async function api<T = unknown>(request: ApiRequest): Promise<ApiResult<T
     // A 200 without JSON is an answer without a body; any other status without JSON is a failure.
     if (response.status > 200) throw parseError;
     return { status: response.status };
+  }
+}
+
+/** Whether the answer came from another origin than the one asked (a followed redirect). */
+function isRedirected(response: Response, address: string): boolean {
+  // Some clients leave `url` empty; an empty one says nothing.
+  if (response.url === '') return false;
+  try {
+    return new URL(response.url).origin !== new URL(address).origin;
+  } catch {
+    return true;
   }
 }
 
@@ -58,6 +86,7 @@ function marketGet<T>(path: string, signal?: AbortSignal): Promise<ApiResult<T>>
     uri: settings.marketApiHost + path,
     headers: { 'X-CMC_PRO_API_KEY': settings.marketApiKey },
     signal,
+    isKeyed: true,
   });
 }
 

@@ -13,8 +13,10 @@ const nodeFetch: Fetch =
 
 export interface FaultRule {
   path: string;
-  mode: '500' | 'html' | 'malformed' | 'error-object' | 'hang' | 'slow';
+  mode: '500' | 'html' | 'malformed' | 'error-object' | 'hang' | 'slow' | 'redirect' | 'inner-shape';
   delayMs?: number;
+  /** Where a "redirect" rule sends the request. */
+  location?: string;
 }
 
 /**

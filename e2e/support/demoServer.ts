@@ -1,7 +1,16 @@
 // Controls of the demo back end for browser tests: its address, fault switches, request counts and
 // the push hub. A `scope` confines faults, counts and pushes to the requests of one test (see test.ts).
 
-export type FaultMode = '500' | 'html' | 'malformed' | 'error-object' | 'hang' | 'slow';
+export type FaultMode =
+  | '500'
+  | 'html'
+  | 'malformed'
+  | 'error-object'
+  | 'hang'
+  | 'slow'
+  | 'redirect'
+  /** The normal answer with one field of one record of the wrong type. */
+  | 'inner-shape';
 
 export interface FaultRule {
   /** Path prefix, e.g. "/news/en/all". */
@@ -9,6 +18,8 @@ export interface FaultRule {
   mode: FaultMode;
   /** Wait before answering; "slow" waits 3000 ms when not given. */
   delayMs?: number;
+  /** Where a "redirect" rule sends the request. */
+  location?: string;
 }
 
 export interface RequestStats {
