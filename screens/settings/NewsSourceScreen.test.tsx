@@ -65,6 +65,21 @@ describe('NewsSourceScreen', () => {
     expect(screen.getByTestId('source.switch.Alpha').props.value).toBe(true);
   });
 
+  it('draws only the first rows of a list of 50,000 sites, the house source on top', () => {
+    const sites: Record<string, boolean> = {};
+    for (let index = 0; index < 50_000; index += 1) sites[`Site ${index}`] = index % 2 === 0;
+    sites.Quorvelle = false;
+    renderScreen(sites);
+    const shown = switches();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(200);
+    expect(shown.slice(0, 3)).toEqual([
+      { name: 'Quorvelle', value: true, disabled: true },
+      { name: 'Site 0', value: true, disabled: false },
+      { name: 'Site 1', value: false, disabled: false },
+    ]);
+  });
+
   it('pops the scene on back', () => {
     renderScreen({});
     fireEvent.press(screen.getByTestId('source.header.back'));

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { siteRows } from './newsSites';
 import type { SiteRow } from './newsSites';
@@ -26,20 +27,39 @@ export const NewsSourceScreen = memo(function NewsSourceScreen() {
     [dispatch, websiteList],
   );
 
+  const renderRow = useCallback<ListRenderItem<SiteRow>>(
+    ({ item }) => renderSiteRow(item, setSite),
+    [setSite],
+  );
+
   return (
     <View style={styles.screen} testID="source.screen">
       <ScreenHeader title={gLocalizedStrings.newsSource} canPop testID="source.header" />
-      <ScrollView style={styles.list} testID="source.list">
-        {rows.map((row) => renderSiteRow(row, setSite))}
-      </ScrollView>
+      {/* A server may list tens of thousands of sites: only the rows near the screen are drawn. */}
+      <FlatList
+        style={styles.list}
+        testID="source.list"
+        data={rows}
+        keyExtractor={siteKey}
+        renderItem={renderRow}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
+      />
     </View>
   );
 });
 
+/** Rows drawn at first and per batch: more than a phone screen holds. */
+const INITIAL_ROWS = 20;
+/** How many screens of rows are kept drawn around the visible one. */
+const WINDOW_SCREENS = 5;
+
+const siteKey = (row: SiteRow) => row.name;
+
 function renderSiteRow(row: SiteRow, setSite: (name: string, isOn: boolean) => void) {
   return (
     <SwitchRow
-      key={row.name}
       title={row.name}
       value={row.isOn}
       disabled={row.isLocked}
