@@ -7,6 +7,7 @@ import { HomeScreen } from './HomeScreen';
 import { makeLinking } from './linking';
 import { navigationRef, openPendingScenes } from './navigation';
 import type { RootStackParamList } from './navigation';
+import { withSceneBoundary } from './ViewBoundaries';
 import { BrowserScene } from '../browser/BrowserScene';
 import { CoinNewsScreen } from '../screens/market/CoinNewsScreen';
 import { NewsSourceScreen } from '../screens/settings/NewsSourceScreen';
@@ -14,6 +15,12 @@ import { NewsSourceScreen } from '../screens/settings/NewsSourceScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const SCREEN_OPTIONS = { headerShown: false } as const;
+
+// Each scene in its own boundary: one that throws while drawing costs that scene only.
+const HomeScene = withSceneBoundary('home', HomeScreen);
+const BrowserWebScene = withSceneBoundary('androidWebView', BrowserScene);
+const CoinNewsScene = withSceneBoundary('coinNews', CoinNewsScreen);
+const SourceScene = withSceneBoundary('source', NewsSourceScreen);
 
 /** The stack of full-screen scenes over "home"; every screen draws its own header. */
 export function SceneRouter() {
@@ -24,10 +31,10 @@ export function SceneRouter() {
   return (
     <NavigationContainer ref={navigationRef} linking={linking} onReady={openPendingScenes}>
       <Stack.Navigator id="root" initialRouteName="home" screenOptions={SCREEN_OPTIONS}>
-        <Stack.Screen name="home" component={HomeScreen} />
-        <Stack.Screen name="androidWebView" component={BrowserScene} />
-        <Stack.Screen name="coinNews" component={CoinNewsScreen} />
-        <Stack.Screen name="source" component={NewsSourceScreen} />
+        <Stack.Screen name="home" component={HomeScene} />
+        <Stack.Screen name="androidWebView" component={BrowserWebScene} />
+        <Stack.Screen name="coinNews" component={CoinNewsScene} />
+        <Stack.Screen name="source" component={SourceScene} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -6,6 +6,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { coinIconSource } from './coinIcon';
 import { openScene } from '../../app/navigation';
 import type { CoinMapDatum } from '../../services/records';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 
 const ROW_HEIGHT = 44;
 const FIRST_ROWS = 15;
@@ -22,7 +23,12 @@ const resultLayout = (_data: ArrayLike<CoinMapDatum> | null | undefined, index: 
   offset: ROW_HEIGHT * index,
   index,
 });
-const renderResult = ({ item }: ListRenderItemInfo<CoinMapDatum>) => <SearchResultRow coin={item} />;
+// A match that throws while drawing is left out (and logged); the other matches stay.
+const renderResult = ({ item }: ListRenderItemInfo<CoinMapDatum>) => (
+  <ErrorBoundary name="a coin search result" resetKey={item}>
+    <SearchResultRow coin={item} />
+  </ErrorBoundary>
+);
 
 /** A white layer over the listing with every match; "No Result" when there is none. */
 export const SearchOverlay = memo(function SearchOverlay({ results }: SearchOverlayProps) {

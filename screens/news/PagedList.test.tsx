@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { PagedList } from './PagedList';
 import type { PagedListProps } from './PagedList';
+import * as log from '../../services/log';
 
 interface Row {
   id: string;
@@ -246,5 +247,54 @@ describe('redrawing', () => {
     setup({ list: rowsOf(...Array.from({ length: 50 }, (_, index) => `row ${index}`)) });
     expect(screen.getByText('row 19')).toBeTruthy();
     expect(screen.queryByText('row 20')).toBeNull();
+  });
+});
+
+describe('a row that throws while drawing', () => {
+  function BrokenRow({ row }: { row: Row }): React.JSX.Element {
+    if (row.id === 'bad') throw new TypeError("Cannot read properties of undefined (reading 'USD')");
+    return <Text>{row.id}</Text>;
+  }
+  const renderMaybeBroken = (row: Row) => <BrokenRow row={row} />;
+
+  beforeEach(() => {
+    jest.spyOn(log, 'log').mockImplementation(() => undefined);
+    // React reports each caught failure on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is left out and logged; the rows around it are drawn', () => {
+    setup({ list: rowsOf('a', 'bad', 'c'), renderItem: renderMaybeBroken });
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.getByText('c')).toBeTruthy();
+    expect(screen.queryByText('bad')).toBeNull();
+    expect(log.log).toHaveBeenCalledWith(
+      expect.stringContaining('a row of list'),
+      expect.objectContaining({ message: expect.stringContaining("reading 'USD'") }),
+      expect.any(String),
+    );
+  });
+
+  it('gets another try when its record is replaced', () => {
+    // The same row key throughout: only the record changes.
+    const list = setup({
+      list: OrderedMap([['k', { id: 'bad' }]]),
+      renderItem: renderMaybeBroken,
+      keyExtractor: () => 'k',
+    });
+    expect(screen.queryByText('fixed')).toBeNull();
+    list.update({ list: OrderedMap([['k', { id: 'fixed' }]]) });
+    expect(screen.getByText('fixed')).toBeTruthy();
+  });
+
+  it('throwing from the renderer itself is caught the same way', () => {
+    const throwingRenderer = (row: Row) => {
+      if (row.id === 'bad') throw new Error('no title');
+      return <Text>{row.id}</Text>;
+    };
+    setup({ list: rowsOf('a', 'bad'), renderItem: throwingRenderer });
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(log.log).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import type {
 import { END_REACHED_THRESHOLD, PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { theme } from '../../ui/theme';
 
 /** The rows laid out by the first drawing. */
@@ -81,6 +82,19 @@ function useHeldRows<T>(list: PagedCollection<T> | undefined): readonly T[] {
   return held.rows;
 }
 
+/** Calls the row renderer while drawing, inside the row's boundary, so what it throws is caught there. */
+function PagedRow<T>({
+  item,
+  index,
+  render,
+}: {
+  item: T;
+  index: number;
+  render: PagedListProps<T>['renderItem'];
+}) {
+  return render?.(item, index) ?? null;
+}
+
 interface PagedListViewProps<T> {
   rows: readonly T[];
   isFetching: boolean;
@@ -134,9 +148,14 @@ function PagedListViewInner<T>({
     asker.pulled();
   }, [asker]);
 
+  // A row that throws while drawing is left out (and logged); the other rows stay.
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem?.(item, index) ?? null,
-    [renderItem],
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <ErrorBoundary name={`a row of ${testID ?? 'a list'}`} resetKey={item}>
+        <PagedRow item={item} index={index} render={renderItem} />
+      </ErrorBoundary>
+    ),
+    [renderItem, testID],
   );
   const keyOf = useCallback(
     (item: T, index: number) => keyExtractor?.(item) ?? String(index),
@@ -172,6 +191,8 @@ function PagedListViewInner<T>({
           initialNumToRender={INITIAL_ROWS}
           // Rows that scrolled away stay attached, so scrolling back draws nothing again.
           removeClippedSubviews={false}
+          // A tap on a row reaches it while the keyboard is open; scrolling leaves the keyboard up.
+          keyboardShouldPersistTaps="handled"
           style={styles.list}
           testID={testID}
         />

@@ -1,0 +1,68 @@
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SceneName } from './navigation';
+import { PagedList } from '../screens/news/PagedList';
+import { TabData } from '../services/layout';
+import type { TabKey } from '../services/layout';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { theme } from '../ui/theme';
+
+const NO_ROWS: readonly never[] = Object.freeze([]);
+
+/**
+ * A tab page that threw while drawing: its header over an empty list. Pulling the list draws the
+ * page again, the same pull the user had on the page's own list; the tab bar stays alive.
+ */
+function FailedTabPage({ tab, retry }: { tab: TabKey; retry: () => void }) {
+  return (
+    <View style={styles.page} testID={`home.page.${tab}.failed`}>
+      <ScreenHeader title={TabData[tab].label} testID={`home.page.${tab}.failed.header`} />
+      <PagedList list={NO_ROWS} pullRefresh={retry} testID={`home.page.${tab}.failed.list`} />
+    </View>
+  );
+}
+
+/** Keeps a failure of one home tab page to that page. */
+export function TabPageBoundary({ tab, children }: { tab: TabKey; children: ReactNode }) {
+  return (
+    <ErrorBoundary name={`the ${tab} tab`} fallback={(retry) => <FailedTabPage tab={tab} retry={retry} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * A scene that threw while drawing: an empty screen under a header whose back button leaves it (the
+ * Android back key still works too). Home, at the bottom of the stack, has nothing to go back to.
+ */
+function FailedScene({ scene }: { scene: SceneName }) {
+  const canPop = scene !== 'home';
+  return (
+    <View style={canPop ? styles.page : styles.home} testID={`scene.${scene}.failed`}>
+      {canPop ? <ScreenHeader canPop testID={`scene.${scene}.failed.header`} /> : null}
+    </View>
+  );
+}
+
+/** The scene's screen inside a boundary that keeps its failure to that scene. */
+export function withSceneBoundary<Props extends object>(
+  scene: SceneName,
+  Screen: ComponentType<Props>,
+): ComponentType<Props> {
+  function BoundedScene(props: Props) {
+    return (
+      <ErrorBoundary name={`the ${scene} scene`} fallback={() => <FailedScene scene={scene} />}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  BoundedScene.displayName = `Bounded(${scene})`;
+  return BoundedScene;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  home: { flex: 1, backgroundColor: theme.brandPrimary },
+});
