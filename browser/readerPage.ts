@@ -35,6 +35,8 @@ body { margin: 0; padding: 0; background: transparent; -webkit-user-select: none
 .page h3 { font-size: 1.05em; }
 .page h1.title { display: block; font-family: ${SERIF}; font-weight: bold; font-size: 1.33em; line-height: 1.25em; }
 .page a, .page a:visited { text-decoration: none; color: rgb(32, 0, 127); }
+/* A figure's own side margins would keep its picture narrower than the text. */
+.article-content-container figure { margin-left: 0; margin-right: 0; }
 .article-content-container img { width: 100%; height: auto; float: left; margin-right: 12px; }
 .article-content-container img.reader-image-tiny { float: none; margin: 0; }
 .article-content-container img.reader-image-large { float: none; display: block; margin-left: auto; margin-right: auto; }
