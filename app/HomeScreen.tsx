@@ -1,11 +1,10 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
-import type { SceneRendererProps } from 'react-native-tab-view';
+import { memo, useCallback, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { AlertHost } from './AlertHost';
 import { HomeTabBar } from './HomeTabBar';
-import { InertWhenHidden } from './InertWhenHidden';
 import { StartupController } from './StartupController';
+import { TabPages } from './TabPages';
 import { BookmarksTab } from '../screens/bookmarks/BookmarksTab';
 import { PricesTab } from '../screens/market/PricesTab';
 import { NewsTab } from '../screens/news/NewsTab';
@@ -19,7 +18,6 @@ import { useAppDispatch } from '../store/hooks';
 import { theme } from '../ui/theme';
 
 const TABS: readonly TabKey[] = ['news', 'prices', 'bookmarks', 'settings'];
-const ROUTES = TABS.map((key) => ({ key, title: key }));
 
 const PAGES: Record<TabKey, React.ComponentType> = {
   news: NewsTab,
@@ -28,33 +26,16 @@ const PAGES: Record<TabKey, React.ComponentType> = {
   settings: SettingsTab,
 };
 
-interface PageRoute {
-  key: string;
-  title: string;
-}
-
 /** The home scene: four tab pages that keep their state, switched only by the bottom bar. */
 export const HomeScreen = memo(function HomeScreen() {
   const dispatch = useAppDispatch();
   const setPage = useCallback((index: number) => dispatch(reduxSetPage(index)), [dispatch]);
   const [index, setIndex] = useState(0);
-  const window = useWindowDimensions();
-  const initialLayout = useMemo(() => ({ width: window.width, height: window.height }), [window]);
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: PageRoute }) => {
-      const Page = PAGES[route.key as TabKey];
-      return (
-        <InertWhenHidden hidden={route.key !== TABS[index]}>
-          <Page />
-        </InertWhenHidden>
-      );
-    },
-    [index],
-  );
-
-  const renderTabBar = useCallback(
-    () => (
+  return (
+    <View style={styles.container} testID="app.home">
+      <StatusBar barStyle="light-content" backgroundColor={theme.brandPrimary} />
+      {/* No swiping and no sliding: a tab changes only through the bar, at once. */}
+      <TabPages keys={TABS} pages={PAGES} index={index} />
       <HomeTabBar
         tabs={TABS}
         activeTab={index}
@@ -64,26 +45,10 @@ export const HomeScreen = memo(function HomeScreen() {
         inactiveTextColor={theme.textMediumGrey}
         tabStyle={styles.tab}
       />
-    ),
-    [index, setPage],
-  );
-
-  return (
-    <View style={styles.container} testID="app.home">
-      <StatusBar barStyle="light-content" backgroundColor={theme.brandPrimary} />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        onIndexChange={setIndex}
-        tabBarPosition="bottom"
-        swipeEnabled={false}
-        animationEnabled={false}
-        initialLayout={initialLayout}
-      />
       <StartupController />
       <StateSaver />
       <NotificationBanner />
+      <AlertHost />
     </View>
   );
 });

@@ -4,7 +4,6 @@ import type { AlertButton, ShowAlert } from './alertTypes';
 
 // Jest runs the phones' variant under the plain name; the web variant is loaded by its file name.
 const phones: ShowAlert = jest.requireActual<typeof import('./alert.native')>('./alert.native').showAlert;
-const web: ShowAlert = jest.requireActual<typeof import('./alert')>('./alert.ts').showAlert;
 
 function buttons() {
   const cancel = jest.fn();
@@ -24,17 +23,23 @@ describe('showAlert', () => {
     expect(alert).toHaveBeenCalledWith('Title', undefined, list);
   });
 
-  it.each([
-    ['OK runs the last button', true, 'allow'],
-    ['Cancel runs the cancelling button', false, 'cancel'],
-  ])('on the web %s', (_label, agreed, pressed) => {
-    const confirm = jest.fn(() => agreed);
-    Object.assign(globalThis, { window: { confirm } });
-    const { list, cancel, allow } = buttons();
-    web('Title', list);
-    expect(confirm).toHaveBeenCalledWith('Title');
-    expect([cancel.mock.calls.length, allow.mock.calls.length]).toEqual(
-      pressed === 'allow' ? [0, 1] : [1, 0],
-    );
+  it('on the web waits in order for the app to draw it, and runs only the button pressed, once', () => {
+    const web = jest.requireActual<typeof import('./alert')>('./alert.ts');
+    const changes = jest.fn();
+    const stop = web.subscribeAlerts(changes);
+    const first = buttons();
+    const second = buttons();
+    web.showAlert('First', first.list);
+    web.showAlert('Second', second.list);
+    const shown = web.currentAlert();
+    expect(shown).toEqual({ title: 'First', buttons: first.list });
+
+    if (shown === undefined) throw new Error('no alert to answer');
+    web.answerAlert(shown, first.list[1]);
+    web.answerAlert(shown, first.list[0]);
+    expect([first.allow.mock.calls.length, first.cancel.mock.calls.length]).toEqual([1, 0]);
+    expect(web.currentAlert()?.title).toBe('Second');
+    expect(changes).toHaveBeenCalledTimes(3);
+    stop();
   });
 });

@@ -1,11 +1,33 @@
-import type { AlertButton, ShowAlert } from './alertTypes';
+import type { AlertButton, PendingAlert, ShowAlert } from './alertTypes';
 
-// react-native-web's Alert does nothing, so the browser's own confirmation dialog stands in: OK runs
-// the last button (the one that agrees), Cancel the cancelling button, or the first one.
+// The browser's own dialogs (confirm) stop the page until answered, so the web build draws its
+// alerts itself: they wait here, in order, for the app's alert host to show them one at a time.
+let queue: readonly PendingAlert[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]): void {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
 export const showAlert: ShowAlert = (title, buttons) => {
-  const agreed = window.confirm(title);
-  const chosen: AlertButton | undefined = agreed
-    ? buttons[buttons.length - 1]
-    : (buttons.find((button) => button.style === 'cancel') ?? buttons[0]);
-  chosen?.onPress?.();
+  setQueue([...queue, { title, buttons: [...buttons] }]);
 };
+
+/** The alert to show now, if any; the same record until it is answered. */
+export function currentAlert(): PendingAlert | undefined {
+  return queue[0];
+}
+
+/** Calls `listener` whenever the alert to show changes; gives the stopper. */
+export function subscribeAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Closes `alert` and runs the pressed button's action; an alert already answered is ignored. */
+export function answerAlert(alert: PendingAlert, button: AlertButton): void {
+  if (!queue.includes(alert)) return;
+  setQueue(queue.filter((waiting) => waiting !== alert));
+  button.onPress?.();
+}

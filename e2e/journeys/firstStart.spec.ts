@@ -28,11 +28,16 @@ test('first start: a spinner, then the categories and their cards; the prompt co
   const labels = await getJson<CategoryLabels>('/news/categories');
   // Slow enough to see what the user sees while the categories are on their way.
   await demo.setFaults([{ path: '/news/categories', mode: 'slow', delayMs: 1500 }]);
+  await context.clearPermissions();
+  // The app's own alert: its titles as shown, each cancelled as soon as it is up.
   const prompts: string[] = [];
-  page.on('dialog', (dialog) => {
-    prompts.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const cancelPrompt = async () => {
+    const alert = page.getByTestId('app.alert');
+    await expect(alert).toBeVisible();
+    prompts.push(await page.getByTestId('app.alert.title').innerText());
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+  };
 
   await page.goto('/');
   await expect(page.getByTestId('news.loading')).toBeVisible();
@@ -59,13 +64,15 @@ test('first start: a spinner, then the categories and their cards; the prompt co
     /^(just now|\d+[mhd]|\d{4}-\d\d-\d\d)$/,
   );
 
-  await expect.poll(() => prompts).toEqual([PROMPT]);
+  await cancelPrompt();
+  expect(prompts).toEqual([PROMPT]);
   await expectAppAlive(page);
 
   // Cancelled: the prompt comes again at the next start.
   await demo.resetFaults();
   await startApp(page);
-  await expect.poll(() => prompts).toEqual([PROMPT, PROMPT]);
+  await cancelPrompt();
+  expect(prompts).toEqual([PROMPT, PROMPT]);
   await expect(cardsOf(newsList(page, 'all')).first()).toBeVisible();
 
   // Once the browser allows notifications, no prompt is shown.
@@ -73,7 +80,7 @@ test('first start: a spinner, then the categories and their cards; the prompt co
   await startApp(page);
   await expect(cardsOf(newsList(page, 'all')).first()).toBeVisible();
   await page.waitForTimeout(1000);
-  expect(prompts).toHaveLength(2);
+  await expect(page.getByTestId('app.alert')).toHaveCount(0);
   expect(crashes).toEqual([]);
   expect(await cardTitles(newsList(page, 'all'))).not.toContain('');
 });

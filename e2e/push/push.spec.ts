@@ -191,23 +191,38 @@ test.describe('web push layer', () => {
 
 test.describe('notification permission prompt', () => {
   for (const [answer, requests] of [
-    ['accept', 1],
-    ['dismiss', 0],
+    ['Allow', 1],
+    ['Cancel', 0],
   ] as const) {
-    test(`asks at start while notifications are not permitted; ${answer} makes ${requests} request(s)`, async ({
+    test(`asks after the first cards in an alert of the app's own that leaves the page running; ${answer} makes ${requests} request(s)`, async ({
       page,
     }) => {
       await page.addInitScript(installPushStubs, { permission: 'default' });
-      const messages: string[] = [];
+      const dialogs: string[] = [];
       page.on('dialog', async (dialog) => {
-        messages.push(dialog.message());
-        await (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+        dialogs.push(dialog.message());
+        await dialog.dismiss();
       });
       await page.goto('/');
-      await expect.poll(() => messages).toEqual(['Please allow us to inform you about the latest news.']);
+      const alert = page.getByTestId('app.alert');
+      await expect(alert).toBeVisible();
+      await expect(page.getByTestId('app.alert.title')).toHaveText(
+        'Please allow us to inform you about the latest news.',
+      );
+      const buttons = alert.getByTestId('app.alert.button');
+      await expect(buttons).toHaveText(['Cancel', 'Allow']);
+      // The first news page was drawn before the alert, and the page still runs while it is up.
+      await expect(page.locator('[data-testid^="news.card"]').first()).toBeAttached();
+      expect(await page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve('ran'), 10)))).toBe(
+        'ran',
+      );
+
+      await alert.getByRole('button', { name: answer }).click();
+      await expect(alert).toHaveCount(0);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as PageWindow).__pushTest.permissionRequests))
         .toBe(requests);
+      expect(dialogs).toEqual([]);
     });
   }
 });

@@ -32,6 +32,9 @@ export const test = base.extend<{ demo: DemoScope }>({
         .replace(/[^A-Za-z0-9_.-]/g, '-')
         .slice(0, 100);
       await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseUrl() }]);
+      // Without the permission the app asks for it at start, in an alert of its own over the page;
+      // tests about that prompt take the permission back (context.clearPermissions).
+      await context.grantPermissions(['notifications']);
       await use({
         scope,
         setFaults: (rules) => setFaults(rules, scope),

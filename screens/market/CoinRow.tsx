@@ -41,9 +41,10 @@ const priceStringOf = (record: CoinRecord) =>
 
 /**
  * One coin of the listing or of the bookmarked coins. Its draw decision follows the formatted
- * price and the bookmark record only: a new list record with the same price draws nothing.
+ * price and the bookmark record only: a new list record with the same price draws nothing, and a
+ * page joining the list does not even run the row (same record, same place).
  */
-export function CoinRow({ datum, index }: CoinRowProps) {
+export const CoinRow = memo(function CoinRow({ datum, index }: CoinRowProps) {
   const bookmarkSelector = useMemo(() => selectCoinBookmark(datum.id), [datum.id]);
   const extraData = useAppSelector(bookmarkSelector);
   const merged = mergedRecord(datum, extraData);
@@ -69,7 +70,7 @@ export function CoinRow({ datum, index }: CoinRowProps) {
       onPress={open}
     />
   );
-}
+});
 
 interface CoinRowViewProps {
   record: CoinRecord;

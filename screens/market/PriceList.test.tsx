@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { coinRowIconSource } from './coinIcon';
 import { PriceList } from './PriceList';
+import { getPriceString } from '../../services/format';
 import type { CoinPriceDatum } from '../../services/records';
 import { COIN_LIST_KEY, pushList, setFetching } from '../../store/newsController';
 import { makeStore } from '../../store/store';
@@ -14,6 +15,13 @@ jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.
 jest.mock('./coinIcon', () => {
   const actual = jest.requireActual<typeof import('./coinIcon')>('./coinIcon');
   return { ...actual, coinRowIconSource: jest.fn(actual.coinRowIconSource) };
+});
+
+// Every run of a row formats its price, even when its view then keeps the old drawing: the calls
+// name the rows that ran (a coin's price is its rank).
+jest.mock('../../services/format', () => {
+  const actual = jest.requireActual<typeof import('../../services/format')>('../../services/format');
+  return { ...actual, getPriceString: jest.fn(actual.getPriceString) };
 });
 
 const ROW_HEIGHT = 44;
@@ -31,6 +39,7 @@ const coins = (firstRank: number, count: number): CoinPriceDatum[] =>
   });
 
 const drawnIds = () => (coinRowIconSource as jest.Mock).mock.calls.map(([id]: [number]) => id);
+const ranIds = () => (getPriceString as jest.Mock).mock.calls.map(([price]: [number]) => price);
 
 /** Tells the list its viewport holds every row, and lets it lay them out batch by batch. */
 function layOutAll(scroll: Parameters<typeof fireEvent>[0], rows: number) {
@@ -52,7 +61,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('draws only the 100 new rows when a page is appended to 1,000', () => {
+it('draws and runs only the 100 new rows when a page is appended to 1,000', () => {
   jest.useFakeTimers();
   const store = makeStore();
   // A running fetch keeps the list from asking the back end for pages of its own.
@@ -68,6 +77,7 @@ it('draws only the 100 new rows when a page is appended to 1,000', () => {
   expect(new Set(drawnIds()).size).toBe(1000);
 
   const before = drawnIds().length;
+  const ranBefore = ranIds().length;
   act(() => {
     store.dispatch(pushList(COIN_LIST_KEY, coins(1001, 100), 'id'));
   });
@@ -75,4 +85,6 @@ it('draws only the 100 new rows when a page is appended to 1,000', () => {
   const drawnAfterAppend = drawnIds().slice(before);
   expect(drawnAfterAppend).toHaveLength(100);
   expect(new Set(drawnAfterAppend)).toEqual(new Set(coins(1001, 100).map((coin) => coin.id)));
+  // No existing row runs again either, not only its view.
+  expect(new Set(ranIds().slice(ranBefore))).toEqual(new Set(coins(1001, 100).map((coin) => coin.id)));
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TabView } from 'react-native-tab-view';
 import { Provider } from 'react-redux';
 
+import { CategoryPager } from './CategoryPager';
 import { NewsTab } from './NewsTab';
+import { PagedList } from './PagedList';
 import { fetchGetNews } from '../../services/api';
 import type { CategoryLabels, LanguageCode } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
@@ -31,13 +32,12 @@ function renderTab(language: LanguageCode = 'en') {
     act(() => {
       store.dispatch(reduxUpdateBase({ categories }));
     });
-    // The pager draws its other pages a moment after the first.
     act(() => jest.runOnlyPendingTimers());
   };
   return { store, loadCategories };
 }
 
-const pager = () => screen.UNSAFE_getByType(TabView);
+const pager = () => screen.UNSAFE_getByType(CategoryPager);
 const pagerIndex = () => pager().props.navigationState.index;
 const pageTitles = () =>
   pager().props.navigationState.routes.map(
@@ -52,23 +52,45 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('NewsTab', () => {
-  it('shows only a spinner until the categories arrive, then one page per category in map order', () => {
+  it('shows only a spinner until the categories arrive, then one page per category in map order', async () => {
     const { loadCategories } = renderTab();
     expect(screen.getByTestId('news.loading')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(TabView)).toBeNull();
+    expect(screen.UNSAFE_queryByType(CategoryPager)).toBeNull();
 
     loadCategories();
     expect(screen.queryByTestId('news.loading')).toBeNull();
     expect(pageTitles()).toEqual(['all:All', 'markets:Markets', 'mining:Mining', 'defi:DeFi']);
     expect(screen.getByTestId('news.tab.markets')).toBeTruthy();
+    // The first page's request waits for the site flags, a step behind the drawing.
+    await act(async () => undefined);
     expect((fetchGetNews as jest.Mock).mock.calls.map(([query]) => query.category)).toContain('all');
+  });
+
+  it('creates a category list when it is first shown and keeps it, also while the pager is hidden', () => {
+    const { loadCategories } = renderTab();
+    loadCategories();
+    const lists = () => screen.UNSAFE_getAllByType(PagedList);
+    const categoriesDrawn = () => lists().map((list) => list.props.testID);
+    expect(categoriesDrawn()).toEqual(['news.list.all']);
+
+    act(() => pager().props.onIndexChange(2));
+    const [all, mining] = lists();
+    act(() => pager().props.onIndexChange(0));
+    // A covered scene lays the pager out with no width: its pages stay as they are.
+    act(() => {
+      for (let node = all?.parent ?? null; node !== null; node = node.parent) {
+        node.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+      }
+    });
+    expect(lists()).toEqual([all, mining]);
+    expect(categoriesDrawn()).toEqual(['news.list.all', 'news.list.mining']);
   });
 
   it('has no pages, but its language switch, when the map lacks the news language', () => {
     const { loadCategories } = renderTab('zh');
     loadCategories({ en: CATEGORIES.en });
     expect(screen.getByTestId('news.tab')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(TabView)).toBeNull();
+    expect(screen.UNSAFE_queryByType(CategoryPager)).toBeNull();
     expect(fetchGetNews).not.toHaveBeenCalled();
     // The switch stays, so the user can go back to news that has categories.
     fireEvent.press(screen.getByRole('button', { name: 'Show the news in English' }));

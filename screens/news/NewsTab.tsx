@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
-import type { SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
+import { TabBar } from 'react-native-tab-view';
+import type { TabDescriptor } from 'react-native-tab-view';
 
+import { CategoryPager } from './CategoryPager';
+import type { PagerBarProps } from './CategoryPager';
 import { LanguageToggle } from './LanguageToggle';
 import { LoadingView } from './LoadingView';
 import { NewsList } from './NewsList';
-import { InertWhenHidden } from '../../app/InertWhenHidden';
 import { DIMENSION, INSET, TAKES_ANDROID_PATH } from '../../services/layout';
 import type { CategoryLabels, LanguageCode } from '../../services/records';
 import { selectCategories } from '../../store/base';
@@ -22,8 +23,6 @@ export interface CategoryRoute {
 }
 
 const NO_ROUTES: readonly CategoryRoute[] = Object.freeze([]);
-// The pager measures itself; this only spares it a first drawing without a width.
-const INITIAL_LAYOUT = Object.freeze({ width: DIMENSION.screenWidth });
 
 export function categoryRoutes(categories: CategoryLabels, language: LanguageCode): readonly CategoryRoute[] {
   const labels = categories[language];
@@ -31,11 +30,7 @@ export function categoryRoutes(categories: CategoryLabels, language: LanguageCod
   return Object.entries(labels).map(([cat, title]) => ({ key: title, title, cat }));
 }
 
-type TabBarProps = Parameters<
-  NonNullable<React.ComponentProps<typeof TabView<CategoryRoute>>['renderTabBar']>
->[0];
-
-function renderCategoryTabBar(props: TabBarProps) {
+function renderCategoryTabBar(props: PagerBarProps<CategoryRoute>) {
   return (
     <View style={styles.tabBarRow}>
       <TabBar
@@ -52,6 +47,8 @@ function renderCategoryTabBar(props: TabBarProps) {
     </View>
   );
 }
+
+const renderNewsPage = (route: CategoryRoute) => <NewsList cat={route.cat} tabLabel={route.title} />;
 
 /**
  * The first home tab: one page of news per category of the news language, with the titles in a
@@ -88,17 +85,7 @@ export const NewsTab = memo(function NewsTab() {
     [routes],
   );
   const index = Math.max(0, Math.min(pager.index, routes.length - 1));
-  const activeKey = routes[index]?.key;
   const navigationState = useMemo(() => ({ index, routes: [...routes] }), [index, routes]);
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: CategoryRoute }) => (
-      <InertWhenHidden hidden={route.key !== activeKey}>
-        <NewsList cat={route.cat} tabLabel={route.title} />
-      </InertWhenHidden>
-    ),
-    [activeKey],
-  );
 
   if (Object.keys(categories).length === 0) return <LoadingView />;
   if (routes.length === 0) {
@@ -116,15 +103,14 @@ export const NewsTab = memo(function NewsTab() {
   return (
     <View style={styles.container} testID="news.tab">
       <View style={styles.statusStrip} />
-      <TabView
+      <CategoryPager
         key={creation.key}
         navigationState={navigationState}
-        renderScene={renderScene}
+        renderScene={renderNewsPage}
         renderTabBar={renderCategoryTabBar}
         onIndexChange={setIndex}
         options={options}
-        initialLayout={INITIAL_LAYOUT}
-        style={styles.pager}
+        initialWidth={DIMENSION.screenWidth}
       />
     </View>
   );
@@ -133,7 +119,6 @@ export const NewsTab = memo(function NewsTab() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: 'white' },
   statusStrip: { height: INSET.top, backgroundColor: theme.backgroundColor },
-  pager: { flex: 1 },
   tabBarRow: { flexDirection: 'row', backgroundColor: theme.backgroundColor },
   emptyTabBar: { height: 48 },
   tabBar: { flex: 1, backgroundColor: theme.backgroundColor, elevation: 0, shadowOpacity: 0 },

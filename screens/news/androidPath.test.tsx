@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 import { Provider } from 'react-redux';
 
+import { CategoryPager } from './CategoryPager';
 import { NewsCard } from './NewsCard';
 import { NewsTab } from './NewsTab';
 import { PagedList } from './PagedList';
@@ -93,21 +93,25 @@ it('a list shows its footer spinner during a pull as well', () => {
   expect(screen.getByTestId('list.footer')).toBeTruthy();
 });
 
-it('the news tab builds its pager anew on a language switch, every list asking again', () => {
+it('the news tab builds its pager anew on a language switch, its shown list asking again', async () => {
   const store = englishStore();
   store.dispatch(
     reduxUpdateBase({ categories: { en: { all: 'All', defi: 'DeFi' }, zh: { all: '全部', defi: 'DeFi' } } }),
   );
   renderWithStore(store, <NewsTab />);
   act(() => jest.runOnlyPendingTimers());
-  const before = screen.UNSAFE_getByType(TabView);
+  const before = screen.UNSAFE_getByType(CategoryPager);
+  await act(async () => undefined);
   (fetchGetNews as jest.Mock).mockClear();
 
   fireEvent.press(screen.getByRole('button', { name: 'Show the news in Chinese' }));
   act(() => jest.runOnlyPendingTimers());
-  expect(screen.UNSAFE_getByType(TabView)).not.toBe(before);
+  expect(screen.UNSAFE_getByType(CategoryPager)).not.toBe(before);
+  // The request waits for the site flags, a step behind the drawing.
+  await act(async () => undefined);
   const asked = (fetchGetNews as jest.Mock).mock.calls.map(
     ([query]) => `${query.language}/${query.category}`,
   );
-  expect(asked.sort()).toEqual(['zh/all', 'zh/defi']);
+  // Only the page shown exists yet; the others are created when first shown.
+  expect(asked).toEqual(['zh/all']);
 });

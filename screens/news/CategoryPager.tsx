@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import type { NavigationState, Route, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
+
+import { InertWhenHidden } from '../../app/InertWhenHidden';
+
+export type PagerBarProps<T extends Route> = SceneRendererProps & {
+  navigationState: NavigationState<T>;
+  options: Record<string, TabDescriptor<T>> | undefined;
+};
+
+interface CategoryPagerProps<T extends Route> {
+  navigationState: NavigationState<T>;
+  onIndexChange: (index: number) => void;
+  renderScene: (route: T) => ReactNode;
+  renderTabBar: (props: PagerBarProps<T>) => ReactNode;
+  options?: Record<string, TabDescriptor<T>>;
+  /** The width to lay the pages out with until the pager has measured itself. */
+  initialWidth: number;
+}
+
+// A drag counts as a swipe once it moved this far sideways, and more sideways than down.
+const DEAD_ZONE = 12;
+// A released drag turns the page when it went this share of the width, or was flung.
+const TURN_SHARE = 0.25;
+const FLING_SPEED = 0.5;
+const SLIDE = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true } as const;
+
+/**
+ * Pages side by side, one shown, moved by the title bar or a sideways swipe. A page is created the
+ * first time it is shown and then stays alive with its state. The pager keeps its last real width
+ * while it is hidden (a covered scene is laid out with none), so it never drops a page for lack of
+ * room.
+ */
+export function CategoryPager<T extends Route>({
+  navigationState,
+  onIndexChange,
+  renderScene,
+  renderTabBar,
+  options,
+  initialWidth,
+}: CategoryPagerProps<T>) {
+  const { index, routes } = navigationState;
+  const [layout, setLayout] = useState({ width: initialWidth, height: 0 });
+  const width = layout.width;
+  const activeKey = routes[index]?.key;
+
+  const [created, setCreated] = useState<ReadonlySet<string>>(
+    () => new Set(activeKey === undefined ? [] : [activeKey]),
+  );
+  if (activeKey !== undefined && !created.has(activeKey)) setCreated(new Set([...created, activeKey]));
+
+  // The offset of the row of pages, in pixels; the bar's indicator follows it as a page position.
+  const [offset] = useState(() => new Animated.Value(-index * width));
+  const position = useMemo(() => Animated.divide(offset, -width), [offset, width]);
+  useEffect(() => {
+    Animated.spring(offset, { toValue: -index * width, useNativeDriver: false, ...SLIDE }).start();
+  }, [offset, index, width]);
+
+  // The gesture handlers live as long as the pager; they read the current page through this.
+  const latest = useRef({ index, count: routes.length, width, onIndexChange });
+  useEffect(() => {
+    latest.current = { index, count: routes.length, width, onIndexChange };
+  });
+  // eslint-disable-next-line react-hooks/refs -- the ref is read only inside the gesture callbacks, never while drawing
+  const [panResponder] = useState(() => {
+    const settle = (dx: number, vx: number) => {
+      const { index: current, count, width: pageWidth, onIndexChange: change } = latest.current;
+      const turned = Math.abs(dx) > pageWidth * TURN_SHARE || Math.abs(vx) > FLING_SPEED;
+      const next = turned ? Math.min(count - 1, Math.max(0, current + (dx < 0 ? 1 : -1))) : current;
+      if (next !== current) change(next);
+      else
+        Animated.spring(offset, { toValue: -current * pageWidth, useNativeDriver: false, ...SLIDE }).start();
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+        Math.abs(dx) > DEAD_ZONE && Math.abs(dx) > Math.abs(dy) * 2,
+      onPanResponderMove: (_event, { dx }) => {
+        const { index: current, count, width: pageWidth } = latest.current;
+        offset.setValue(Math.min(0, Math.max(-(count - 1) * pageWidth, -current * pageWidth + dx)));
+      },
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_event, { dx, vx }) => settle(dx, vx),
+      onPanResponderTerminate: () => settle(0, 0),
+    });
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: measured, height } = event.nativeEvent.layout;
+    // A hidden pager measures 0: keep the last real size so no page loses its room.
+    if (measured > 0 && (measured !== layout.width || height !== layout.height)) {
+      offset.setValue(-index * measured);
+      setLayout({ width: measured, height });
+    }
+  };
+
+  const jumpTo = (key: string) => {
+    const target = routes.findIndex((route) => route.key === key);
+    if (target >= 0 && target !== index) onIndexChange(target);
+  };
+
+  return (
+    <View style={styles.container}>
+      {renderTabBar({ navigationState, options, layout, position, jumpTo })}
+      <View style={styles.viewport} onLayout={onLayout} {...panResponder.panHandlers}>
+        <Animated.View
+          style={[styles.row, { width: routes.length * width, transform: [{ translateX: offset }] }]}
+        >
+          {routes.map((route) => (
+            <View key={route.key} style={{ width }}>
+              {created.has(route.key) ? (
+                <InertWhenHidden hidden={route.key !== activeKey}>{renderScene(route)}</InertWhenHidden>
+              ) : null}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+});
