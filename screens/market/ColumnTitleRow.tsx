@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RANK_COLUMN_WIDTH } from './CoinRow';
+import { coinColumns } from './coinColumns';
 import { gLocalizedStrings } from '../../services/strings';
 import { theme } from '../../ui/theme';
 
@@ -11,22 +11,31 @@ interface ColumnTitleRowProps {
   testID?: string;
 }
 
-/** Column titles over coin rows, in the rows' own column widths. */
+const columnTestID = (testID: string | undefined, column: keyof typeof coinColumns) =>
+  testID === undefined ? undefined : `${testID}.${column}`;
+
+/** Column titles over coin rows, in the rows' own column boxes. */
 export function ColumnTitleRow({ rank, testID }: ColumnTitleRowProps) {
   return (
     <View style={styles.row} testID={testID}>
-      <View style={styles.rank}>
+      <View style={[coinColumns.rank, styles.rank]} testID={columnTestID(testID, 'rank')}>
         {typeof rank === 'string' ? <Text style={styles.text}>{rank}</Text> : rank}
       </View>
-      <Text style={[styles.text, styles.name]} numberOfLines={1}>
-        {gLocalizedStrings.name}
-      </Text>
-      <Text style={[styles.text, styles.price]} numberOfLines={1}>
-        {gLocalizedStrings.priceUsd}
-      </Text>
-      <Text style={[styles.text, styles.change]} numberOfLines={1}>
-        24h
-      </Text>
+      <View style={coinColumns.name} testID={columnTestID(testID, 'name')}>
+        <Text style={styles.text} numberOfLines={1}>
+          {gLocalizedStrings.name}
+        </Text>
+      </View>
+      <View style={coinColumns.price} testID={columnTestID(testID, 'price')}>
+        <Text style={[styles.text, styles.centred]} numberOfLines={1}>
+          {gLocalizedStrings.priceUsd}
+        </Text>
+      </View>
+      <View style={coinColumns.change} testID={columnTestID(testID, 'change')}>
+        <Text style={[styles.text, styles.atRight]} numberOfLines={1}>
+          24h
+        </Text>
+      </View>
     </View>
   );
 }
@@ -41,8 +50,7 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.textLightGrey,
   },
   text: { color: 'black', fontSize: 14, fontWeight: '400' },
-  rank: { width: RANK_COLUMN_WIDTH, alignItems: 'center' },
-  name: { flex: 2 },
-  price: { flex: 1, textAlign: 'center' },
-  change: { flex: 1, textAlign: 'right', paddingRight: 10 },
+  rank: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  atRight: { textAlign: 'right' },
 });
