@@ -23,7 +23,7 @@ interface Columns {
 /** The four column boxes of a title row and of the first coin row, and where their texts are. */
 function measure(page: Page, titlesId: string): Promise<{ titles: Columns; row: Columns }> {
   return page.evaluate((titles) => {
-    const boxOf = (element: Element): Box => {
+    const boxOf = (element: Element | Range): Box => {
       const { left, right } = element.getBoundingClientRect();
       return { left, right };
     };

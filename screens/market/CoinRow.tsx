@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { changeText } from './changeText';
+import { coinColumns } from './coinColumns';
 import { coinRowIconSource } from './coinIcon';
 import { openScene } from '../../app/navigation';
 import { getPriceString } from '../../services/format';
@@ -10,11 +10,10 @@ import { hasQuote } from '../../services/records';
 import type { CoinRecord } from '../../services/records';
 import { selectCoinBookmark } from '../../store/bookmarkController';
 import { useAppSelector } from '../../store/hooks';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 import { theme } from '../../ui/theme';
 
-/** Width of the rank column; the other three share the rest 2 : 1 : 1. */
-export const RANK_COLUMN_WIDTH = 60;
 const EVEN_ROW_COLOR = '#00000010';
 const ODD_ROW_COLOR = 'white';
 const BOOKMARKED_ROW_COLOR = 'rgba(240, 180, 68, 0.3)';
@@ -91,11 +90,11 @@ function CoinRowViewInner({ record, index, priceString, extraData, onPress }: Co
       style={[styles.row, { backgroundColor: rowBackground(index, extraData !== undefined) }]}
       testID="market.row"
     >
-      <Text style={[styles.text, styles.rank]} numberOfLines={1} testID="market.row.rank">
+      <Text style={[styles.text, coinColumns.rank, styles.rank]} numberOfLines={1} testID="market.row.rank">
         {record.cmc_rank === undefined ? '' : String(record.cmc_rank)}
       </Text>
-      <View style={styles.name}>
-        <Image source={coinRowIconSource(record.id)} cachePolicy="memory-disk" style={styles.icon} />
+      <View style={[coinColumns.name, styles.name]}>
+        <RemoteImage source={coinRowIconSource(record.id)} style={styles.icon} />
         <Text style={[styles.text, styles.nameText]} numberOfLines={1} testID="market.row.name">
           {record.name}
         </Text>
@@ -106,12 +105,12 @@ function CoinRowViewInner({ record, index, priceString, extraData, onPress }: Co
         </View>
       ) : (
         <>
-          <View style={styles.price}>
+          <View style={[coinColumns.price, styles.atRight]}>
             <Text style={styles.text} numberOfLines={1} testID="market.row.price">
               {priceString}
             </Text>
           </View>
-          <View style={styles.change}>
+          <View style={[coinColumns.change, styles.atRight]}>
             <Text
               style={[styles.text, { color: change > 0 ? theme.brandSuccess : theme.brandDanger }]}
               numberOfLines={1}
@@ -135,11 +134,10 @@ const CoinRowView = memo(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   text: { color: 'black', fontSize: 14 },
-  rank: { width: RANK_COLUMN_WIDTH, textAlign: 'center' },
-  name: { flex: 2, flexDirection: 'row', alignItems: 'center' },
+  rank: { textAlign: 'center' },
+  name: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 17, height: 17 },
   nameText: { marginLeft: 10, flexShrink: 1 },
-  price: { flex: 1, alignItems: 'flex-end' },
-  change: { flex: 1, alignItems: 'flex-end', paddingHorizontal: 10 },
+  atRight: { alignItems: 'flex-end' },
   waiting: { flex: 2, alignItems: 'flex-end', paddingRight: 20 },
 });
