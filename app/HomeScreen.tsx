@@ -5,6 +5,7 @@ import { AlertHost } from './AlertHost';
 import { HomeTabBar } from './HomeTabBar';
 import { StartupController } from './StartupController';
 import { TabPages } from './TabPages';
+import { withTabPageBoundary } from './ViewBoundaries';
 import { BookmarksTab } from '../screens/bookmarks/BookmarksTab';
 import { PricesTab } from '../screens/market/PricesTab';
 import { NewsTab } from '../screens/news/NewsTab';
@@ -19,11 +20,12 @@ import { theme } from '../ui/theme';
 
 const TABS: readonly TabKey[] = ['news', 'prices', 'bookmarks', 'settings'];
 
+// Each page in its own boundary: one that throws while drawing costs that page only.
 const PAGES: Record<TabKey, React.ComponentType> = {
-  news: NewsTab,
-  prices: PricesTab,
-  bookmarks: BookmarksTab,
-  settings: SettingsTab,
+  news: withTabPageBoundary('news', NewsTab),
+  prices: withTabPageBoundary('prices', PricesTab),
+  bookmarks: withTabPageBoundary('bookmarks', BookmarksTab),
+  settings: withTabPageBoundary('settings', SettingsTab),
 };
 
 /** The home scene: four tab pages that keep their state, switched only by the bottom bar. */

@@ -3,7 +3,7 @@ import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as navigation from './navigation';
-import { TabPageBoundary, withSceneBoundary } from './ViewBoundaries';
+import { withSceneBoundary, withTabPageBoundary } from './ViewBoundaries';
 import * as log from '../services/log';
 import { makeStore } from '../store/store';
 
@@ -27,14 +27,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a tab page that throws', () => {
   it('draws its header over an empty list whose pull draws the page again; the other tabs stay', () => {
+    const FlakyPrices = withTabPageBoundary('prices', () => <Flaky text="prices page" />);
+    const News = withTabPageBoundary('news', () => <Text>news page</Text>);
     render(
       <Provider store={makeStore()}>
-        <TabPageBoundary tab="prices">
-          <Flaky text="prices page" />
-        </TabPageBoundary>
-        <TabPageBoundary tab="news">
-          <Text>news page</Text>
-        </TabPageBoundary>
+        <FlakyPrices />
+        <News />
       </Provider>,
     );
     expect(screen.getByText('news page')).toBeTruthy();

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneName } from './navigation';
@@ -24,13 +24,17 @@ function FailedTabPage({ tab, retry }: { tab: TabKey; retry: () => void }) {
   );
 }
 
-/** Keeps a failure of one home tab page to that page. */
-export function TabPageBoundary({ tab, children }: { tab: TabKey; children: ReactNode }) {
-  return (
-    <ErrorBoundary name={`the ${tab} tab`} fallback={(retry) => <FailedTabPage tab={tab} retry={retry} />}>
-      {children}
-    </ErrorBoundary>
-  );
+/** The tab's page inside a boundary that keeps its failure to that page. */
+export function withTabPageBoundary(tab: TabKey, Page: ComponentType): ComponentType {
+  function BoundedTabPage() {
+    return (
+      <ErrorBoundary name={`the ${tab} tab`} fallback={(retry) => <FailedTabPage tab={tab} retry={retry} />}>
+        <Page />
+      </ErrorBoundary>
+    );
+  }
+  BoundedTabPage.displayName = `Bounded(${tab})`;
+  return BoundedTabPage;
 }
 
 /**
