@@ -1,5 +1,8 @@
-// Renders every icon source in assets/images/src/*.svg to <name>.png, <name>@2x.png and <name>@3x.png
-// (24, 48 and 72 px, transparent background) with the system Chromium.
+// Renders the icon sources with the system Chromium, on a transparent background:
+// - assets/images/src/*.svg, the interface icons, to <name>.png, <name>@2x.png and <name>@3x.png
+//   (24, 48 and 72 px) beside them in assets/images/;
+// - assets/notification/src/*.svg, the Android notification icon (white on transparent, as the
+//   status bar requires), to one 96 px <name>.png that the phone build scales for each density.
 //
 //   node scripts/draw-icons.mjs             render all icons
 //   node scripts/draw-icons.mjs --preview   also write a contact sheet on the header colour to a temp file
@@ -12,14 +15,34 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const imagesDir = path.join(root, 'assets', 'images');
-const sourceDir = path.join(imagesDir, 'src');
 const BASE_SIZE = 24;
 const SCALES = [1, 2, 3];
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+/** Each set: where its sources are, where the PNGs go, and the files drawn per source. */
+const ICON_SETS = [
+  {
+    outDir: path.join(root, 'assets', 'images'),
+    outputs: (name) => SCALES.map((scale) => ({ file: pngName(name, scale), size: BASE_SIZE * scale })),
+  },
+  {
+    outDir: path.join(root, 'assets', 'notification'),
+    outputs: (name) => [{ file: `${name}.png`, size: 96 }],
+  },
+];
+
 function pngName(name, scale) {
   return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+}
+
+async function readIcons(sourceDir) {
+  const names = (await readdir(sourceDir))
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -'.svg'.length))
+    .sort();
+  return Promise.all(
+    names.map(async (name) => ({ name, svg: await readFile(path.join(sourceDir, `${name}.svg`), 'utf8') })),
+  );
 }
 
 function svgDataUrl(svgText) {
@@ -61,25 +84,23 @@ async function writePreview(page, icons) {
 }
 
 async function main() {
-  const names = (await readdir(sourceDir))
-    .filter((file) => file.endsWith('.svg'))
-    .map((file) => file.slice(0, -'.svg'.length))
-    .sort();
-  const icons = await Promise.all(
-    names.map(async (name) => ({ name, svg: await readFile(path.join(sourceDir, `${name}.svg`), 'utf8') })),
-  );
-
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { name, svg } of icons) {
-      for (const scale of SCALES) {
-        const png = await renderIcon(page, svg, BASE_SIZE * scale);
-        await writeFile(path.join(imagesDir, pngName(name, scale)), png);
+    const allIcons = [];
+    for (const { outDir, outputs } of ICON_SETS) {
+      const icons = await readIcons(path.join(outDir, 'src'));
+      let drawn = 0;
+      for (const { name, svg } of icons) {
+        for (const { file, size } of outputs(name)) {
+          await writeFile(path.join(outDir, file), await renderIcon(page, svg, size));
+          drawn += 1;
+        }
       }
+      allIcons.push(...icons);
+      console.log(`drew ${drawn} files of ${icons.length} icons into ${path.relative(root, outDir)}/`);
     }
-    console.log(`drew ${icons.length} icons at ${SCALES.map((s) => `${s}x`).join(', ')} into assets/images/`);
-    if (process.argv.includes('--preview')) console.log(`preview: ${await writePreview(page, icons)}`);
+    if (process.argv.includes('--preview')) console.log(`preview: ${await writePreview(page, allIcons)}`);
   } finally {
     await browser.close();
   }
