@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { QuoteBlock } from './QuoteBlock';
 import { hasQuote } from '../../services/records';
 import type { CoinRecord } from '../../services/records';
 import { gLocalizedStrings } from '../../services/strings';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
 
 interface PriceHeaderProps {
@@ -30,7 +30,7 @@ export function PriceHeader({ coin, onChartPress }: PriceHeaderProps) {
   return (
     <View style={styles.header} testID="market.coin.priceHeader">
       <View style={styles.titleRow}>
-        <Image source={coinIconSource(coin.id)} cachePolicy="memory-disk" style={styles.icon} />
+        <RemoteImage source={coinIconSource(coin.id)} style={styles.icon} />
         <Text style={styles.name} testID="market.coin.name">
           {coin.name}
         </Text>
@@ -45,12 +45,7 @@ export function PriceHeader({ coin, onChartPress }: PriceHeaderProps) {
           style={styles.chart}
           testID="market.coin.chart"
         >
-          <Image
-            source={chartSource}
-            cachePolicy="memory-disk"
-            contentFit="contain"
-            style={styles.chartImage}
-          />
+          <RemoteImage source={chartSource} contentFit="contain" style={styles.chartImage} />
         </TouchableOpacity>
       </View>
       <View style={styles.block}>

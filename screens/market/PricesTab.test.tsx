@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PriceListHeader } from './PriceListHeader';
 import { PricesTab } from './PricesTab';
 import { openScene } from '../../app/navigation';
 import { fetchCoinList } from '../../services/api';
+import { DIMENSION } from '../../services/layout';
 import type { CoinMapDatum } from '../../services/records';
 import { gLocalizedStrings } from '../../services/strings';
 import { reduxUpdateBase } from '../../store/base';
@@ -15,6 +17,12 @@ import type { AppStore } from '../../store/store';
 import { withDemoBackEnd } from '../../store/testSupport';
 
 jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+
+// Counting the header's drawings tells whether the listing under the search was drawn again.
+jest.mock('./PriceListHeader', () => {
+  const actual = jest.requireActual<typeof import('./PriceListHeader')>('./PriceListHeader');
+  return { PriceListHeader: jest.fn(actual.PriceListHeader) };
+});
 
 const backEnd = withDemoBackEnd('market-prices-tab');
 const QUOTES_PATH = '/market/v1/cryptocurrency/quotes/latest';
@@ -189,6 +197,20 @@ describe('PricesTab search', () => {
     openSearch();
     expect(screen.getByTestId('market.search.input')).toBeTruthy();
     expect(overlay()).toBeNull();
+  });
+
+  it('draws the hidden listing no more while typing, and only a screenful of thousands of matches', () => {
+    renderWithMap(coinMap);
+    openSearch();
+    const headerDrawings = (PriceListHeader as jest.Mock).mock.calls.length;
+    for (const text of ['c', 'co', 'coi', 'coin']) type(text);
+    expect((PriceListHeader as jest.Mock).mock.calls.length).toBe(headerDrawings);
+
+    type('a');
+    const matches = coinMap.filter((coin) => /a/i.test(coin.name)).length;
+    expect(matches).toBeGreaterThan(1000);
+    const drawn = within(screen.getByTestId('market.search.overlay')).getAllByTestId('market.search.result');
+    expect(drawn.length).toBeLessThanOrEqual(Math.ceil(DIMENSION.screenHeight / 44) + 1);
   });
 
   it('searches a coin map that arrives after the tab was created, the open text included', () => {

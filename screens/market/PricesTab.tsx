@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { searchButtonLabel } from './accessibilityLabels';
@@ -45,6 +45,10 @@ export const PricesTab = memo(function PricesTab() {
   const onClear = useCallback(() => onChangeText(''), [onChangeText]);
   const toggleSearch = useCallback(() => setSearch(withSearchToggled), []);
 
+  // One header element per bookmark map: a new element would redraw the hidden listing's rows on
+  // every keystroke of a search.
+  const listHeader = useMemo(() => <PriceListHeader bookmarkedCoins={bookmarkedCoins} />, [bookmarkedCoins]);
+
   const searchButton = (
     <IconButton
       source={search.isSearching ? Icons.cross : Icons.search}
@@ -62,7 +66,7 @@ export const PricesTab = memo(function PricesTab() {
         <SearchField value={search.searchingString} onChangeText={onChangeText} onClear={onClear} />
       )}
       <View style={styles.body}>
-        <PriceList ListHeaderComponent={<PriceListHeader bookmarkedCoins={bookmarkedCoins} />} />
+        <PriceList ListHeaderComponent={listHeader} />
         {isOverlayShown(search) && <SearchOverlay results={search.searchResult} />}
       </View>
     </View>

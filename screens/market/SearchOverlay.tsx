@@ -1,15 +1,19 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import { coinIconSource } from './coinIcon';
 import { openScene } from '../../app/navigation';
+import { DIMENSION } from '../../services/layout';
 import type { CoinMapDatum } from '../../services/records';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { RemoteImage } from '../../ui/RemoteImage';
 
 const ROW_HEIGHT = 44;
-const FIRST_ROWS = 15;
+// A screenful of rows, then a window of about one screen beyond it: a search over thousands of
+// coins draws only the matches in view, whatever the number of matches.
+const SCREEN_ROWS = Math.ceil(DIMENSION.screenHeight / ROW_HEIGHT) + 1;
+const WINDOW_SCREENS = 3;
 
 interface SearchOverlayProps {
   /** Every match, best first. */
@@ -44,7 +48,9 @@ export const SearchOverlay = memo(function SearchOverlay({ results }: SearchOver
           keyExtractor={resultKeyOf}
           renderItem={renderResult}
           getItemLayout={resultLayout}
-          initialNumToRender={FIRST_ROWS}
+          initialNumToRender={SCREEN_ROWS}
+          maxToRenderPerBatch={SCREEN_ROWS}
+          windowSize={WINDOW_SCREENS}
           keyboardShouldPersistTaps="handled"
           testID="market.search.results"
         />
@@ -64,7 +70,7 @@ const SearchResultRow = memo(function SearchResultRow({ coin }: { coin: CoinMapD
       style={styles.row}
       testID="market.search.result"
     >
-      <Image source={coinIconSource(coin.id)} cachePolicy="memory-disk" style={styles.icon} />
+      <RemoteImage source={coinIconSource(coin.id)} style={styles.icon} />
       <Text style={styles.name} numberOfLines={1}>
         {coin.name}
       </Text>

@@ -1,6 +1,7 @@
-import type { ImageSource } from 'expo-image';
-
 import { getCoinImageUrl } from '../../services/format';
+import type { RemoteImageProps } from '../../ui/RemoteImage';
+
+type ImageSource = RemoteImageProps['source'];
 
 /** The icon host serves a phone browser's agent; the coin rows send one with every icon request. */
 export const ICON_USER_AGENT =

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { Image as IconImage, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { TextStyle } from 'react-native';
@@ -22,6 +21,7 @@ import {
 import { useAppSelector } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { Icons } from '../../ui/icons';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { theme } from '../../ui/theme';
 
 /** The site whose articles every news list shows, whatever the site switches say. */
@@ -143,12 +143,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
       >
         {pictureSource === undefined ? null : (
           <>
-            <Image
-              source={pictureSource}
-              cachePolicy="memory-disk"
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-            />
+            <RemoteImage source={pictureSource} contentFit="cover" style={StyleSheet.absoluteFill} />
             <View style={styles.themeDim} />
           </>
         )}
@@ -181,7 +176,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
         {metaRow(styles.normalMeta)}
       </View>
       {pictureSource === undefined ? null : (
-        <Image source={pictureSource} cachePolicy="memory-disk" contentFit="cover" style={styles.picture} />
+        <RemoteImage source={pictureSource} contentFit="cover" style={styles.picture} />
       )}
     </TouchableOpacity>
   );
