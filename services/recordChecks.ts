@@ -15,11 +15,19 @@ import type {
   UsdQuote,
 } from './records';
 
-export type Checked<T> = { readonly record: T } | { readonly fault: string };
+/**
+ * A usable record, with the optional fields that held a value of the wrong type and were set aside
+ * (left out of the record, or null where the record says a figure is missing); or the fault that
+ * rules the record out.
+ */
+export type Checked<T> =
+  | { readonly record: T; readonly setAside?: readonly string[] }
+  | { readonly fault: string };
 
 type Fields = Record<string, unknown>;
 
-const ok = <T>(record: T): Checked<T> => ({ record });
+const ok = <T>(record: T, setAside: readonly string[] = []): Checked<T> =>
+  setAside.length === 0 ? { record } : { record, setAside };
 const fault = (text: string): Checked<never> => ({ fault: text });
 
 export function isPlainRecord(value: unknown): value is Fields {
@@ -83,7 +91,8 @@ export function checkNewsDatum(value: unknown): Checked<NewsDatum> {
   if (!isPlainRecord(value)) return fault('not a record');
   const problem = firstFault(value, NEWS_RULES);
   if (problem !== undefined) return fault(problem);
-  return ok(without(value, misTypedOptionalFields(value, false)) as NewsDatum);
+  const setAside = misTypedOptionalFields(value, false);
+  return ok(without(value, setAside) as NewsDatum, setAside);
 }
 
 /** A stored bookmarked article; one stored without a usable time sorts first. */
@@ -91,9 +100,10 @@ export function checkNewsBookmark(value: unknown): Checked<NewsDatum & { bookmar
   if (!isPlainRecord(value)) return fault('not a record');
   const problem = firstFault(value, NEWS_RULES);
   if (problem !== undefined) return fault(problem);
-  const record = without(value, misTypedOptionalFields(value, true));
+  const setAside = misTypedOptionalFields(value, true);
+  const record = without(value, setAside);
   const bookmark = typeof record.bookmark_time === 'number' ? record : { ...record, bookmark_time: 0 };
-  return ok(bookmark as NewsDatum & { bookmark_time: number });
+  return ok(bookmark as NewsDatum & { bookmark_time: number }, setAside);
 }
 
 const COIN_RULES: readonly FieldRule[] = [
@@ -123,7 +133,9 @@ function checkQuote(quote: unknown): Checked<CoinPriceDatum['quote']> {
   if (missing.length === 0) return ok(quote as CoinPriceDatum['quote']);
   const figures: Fields = { ...usd };
   for (const field of missing) figures[field] = null;
-  return ok({ ...quote, USD: figures as UsdQuote });
+  // An absent figure is only made explicit; one of the wrong type was set aside.
+  const misTyped = missing.filter((field) => usd[field] !== undefined).map((field) => `quote.USD.${field}`);
+  return ok({ ...quote, USD: figures as UsdQuote }, misTyped);
 }
 
 /** One coin of the coin map: no quote is read from it. */
@@ -140,7 +152,8 @@ export function checkCoinPriceDatum(value: unknown): Checked<CoinPriceDatum> {
   if (problem !== undefined) return fault(problem);
   const quote = checkQuote(value.quote);
   if ('fault' in quote) return quote;
-  return ok((quote.record === value.quote ? value : { ...value, quote: quote.record }) as CoinPriceDatum);
+  const record = quote.record === value.quote ? value : { ...value, quote: quote.record };
+  return ok(record as CoinPriceDatum, quote.setAside);
 }
 
 /**
@@ -152,14 +165,18 @@ export function checkCoinRecord(value: unknown): Checked<CoinRecord> {
   const problem = firstFault(value, COIN_RULES);
   if (problem !== undefined) return fault(problem);
   const damaged: string[] = [];
+  const setAside: string[] = [];
   let record: Fields = value;
   if (value.quote !== undefined) {
     const quote = checkQuote(value.quote);
     if ('fault' in quote) damaged.push('quote');
-    else if (quote.record !== value.quote) record = { ...value, quote: quote.record };
+    else if (quote.record !== value.quote) {
+      record = { ...value, quote: quote.record };
+      setAside.push(...(quote.setAside ?? []));
+    }
   }
   if (value.cmc_rank !== undefined && !isWholeNumber(value.cmc_rank)) damaged.push('cmc_rank');
-  return ok(without(record, damaged) as CoinRecord);
+  return ok(without(record, damaged) as CoinRecord, [...damaged, ...setAside]);
 }
 
 /** The usable key of a list item, or undefined: a text, or a whole-number coin id. */
@@ -168,6 +185,11 @@ export function usableKey(record: unknown, field: string): string | number | und
   const key = record[field];
   if (isText(key) && key !== '') return key;
   return isWholeNumber(key) ? key : undefined;
+}
+
+/** Logs the fields of a kept record that were set aside for holding a value of the wrong type. */
+export function logSetAside(listKey: string, which: string, fields: readonly string[]): void {
+  log(`${listKey}: ${which} kept without its mistyped ${fields.map((field) => `"${field}"`).join(', ')}`);
 }
 
 /**
@@ -182,8 +204,12 @@ export function keepWellFormed<T>(
   const kept: T[] = [];
   items.forEach((item, index) => {
     const checked = check(item);
-    if ('record' in checked) kept.push(checked.record);
-    else log(`${listKey}: record ${index} left out:`, checked.fault);
+    if ('fault' in checked) {
+      log(`${listKey}: record ${index} left out:`, checked.fault);
+      return;
+    }
+    kept.push(checked.record);
+    if (checked.setAside !== undefined) logSetAside(listKey, `record ${index}`, checked.setAside);
   });
   return kept;
 }
@@ -197,7 +223,10 @@ export function quotedCoins(body: unknown, listKey: string): ReadonlyMap<number,
     const checked = checkCoinPriceDatum(value);
     if ('fault' in checked) log(`${listKey}: coin ${id} left out:`, checked.fault);
     else if (String(checked.record.id) !== id) log(`${listKey}: coin ${id} left out: its id differs`);
-    else coins.set(checked.record.id, checked.record);
+    else {
+      coins.set(checked.record.id, checked.record);
+      if (checked.setAside !== undefined) logSetAside(listKey, `coin ${id}`, checked.setAside);
+    }
   }
   return coins;
 }

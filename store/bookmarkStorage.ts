@@ -17,7 +17,7 @@ import type { CoinRecord } from '../services/records';
  */
 export const COIN_ORDER_MEMBER = 'order';
 
-/** A restored map, and how many stored records were left out (their stored text is worth keeping). */
+/** A restored map, and how many stored records were left out or changed (the stored text is worth keeping then). */
 export interface Restored<M> {
   map: M;
   leftOut: number;
@@ -35,10 +35,16 @@ function checkedEntries<T>(
   let leftOut = 0;
   for (const [member, value] of Object.entries(stored)) {
     const checked = check(value);
-    if ('record' in checked) records.push(checked.record);
-    else {
+    if ('fault' in checked) {
       leftOut += 1;
       report(`record "${member}" left out: ${checked.fault}`);
+      continue;
+    }
+    records.push(checked.record);
+    if (checked.setAside !== undefined) {
+      // Kept, but not as stored: the stored text is worth keeping all the same.
+      leftOut += 1;
+      report(`record "${member}" kept without its mistyped ${checked.setAside.join(', ')}`);
     }
   }
   return { records, leftOut };
