@@ -45,6 +45,7 @@ export const NewsSourceScreen = memo(function NewsSourceScreen() {
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={WINDOW_SCREENS}
+        keyboardShouldPersistTaps="handled"
       />
     </View>
   );

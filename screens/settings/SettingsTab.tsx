@@ -70,7 +70,7 @@ export const SettingsTab = memo(function SettingsTab() {
         rightComponent={renderVersion()}
         testID="settings.header"
       />
-      <ScrollView style={styles.body} testID="settings.body">
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" testID="settings.body">
         <View style={styles.gap} />
         {ACTION_ROWS.map(renderActionRow)}
         <CardRow text={gLocalizedStrings.notification} header bordered testID="settings.notification" />
