@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { BannerHostProvider } from './BannerHost';
 import { BANNER_SHOW_MS } from './DropDownBanner';
 import { NotificationBanner } from './NotificationBanner';
+import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
 import type { CategoryLabels } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
@@ -13,8 +14,14 @@ import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { theme } from '../../ui/theme';
 
+jest.mock('../../app/navigation', () => ({
+  ...jest.requireActual('../../app/navigation'),
+  openScene: jest.fn(),
+}));
+
 const messaging = jest.requireMock<MessagingMockControls>('@react-native-firebase/messaging');
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+const openBrowserScene = jest.mocked(openScene);
 
 const CATEGORIES: CategoryLabels = {
   en: { all: 'All', markets: 'Markets', mining: 'Mining', defi: 'DeFi' },
@@ -48,7 +55,22 @@ const message = (data?: Record<string, string>, title = 'Markets rally', body = 
   ...(data === undefined ? {} : { data }),
 });
 
-const openedUrls = () => openBrowser.mock.calls.map(([url]) => url);
+/** The articles opened: in the system sheet on iOS, in the in-app browser scene on Android. */
+const openedUrls = () =>
+  Platform.OS === 'ios'
+    ? openBrowser.mock.calls.map(([url]) => url)
+    : openBrowserScene.mock.calls.map(([, params]) => (params as { uri: string }).uri);
+
+/** iOS: the sheet in its reader mode, brand controls on a dark bar; Android: the browser's own default. */
+function expectOpenedAsNotified(url: string) {
+  if (Platform.OS === 'ios')
+    expect(openBrowser).toHaveBeenCalledWith(url, {
+      readerMode: true,
+      controlsColor: theme.brandPrimary,
+      toolbarColor: theme.brandDark,
+    });
+  else expect(openBrowserScene).toHaveBeenCalledWith('androidWebView', { uri: url });
+}
 const pageOf = (store: AppStore) => store.getState().newsController.page;
 
 beforeEach(() => {
@@ -72,11 +94,7 @@ describe('opening a notification', () => {
     await renderBanner(store);
     act(() => messaging.__emitOpened(message(data)));
     await settle();
-    expect(openBrowser).toHaveBeenCalledWith('https://a.example/1', {
-      readerMode: true,
-      controlsColor: theme.brandPrimary,
-      toolbarColor: theme.brandDark,
-    });
+    expectOpenedAsNotified('https://a.example/1');
     expect(pageOf(store)).toBe(page);
   });
 
@@ -87,7 +105,7 @@ describe('opening a notification', () => {
     });
     await renderBanner(store);
     act(() => messaging.__emitOpened(message({ categories: 'defi' })));
-    expect(openBrowser).not.toHaveBeenCalled();
+    expect(openedUrls()).toEqual([]);
     expect(pageOf(store)).toBe(1);
   });
 
@@ -105,7 +123,7 @@ describe('opening a notification', () => {
     const store = loadedStore();
     await renderBanner(store);
     act(() => messaging.__emitOpened(message()));
-    expect(openBrowser).not.toHaveBeenCalled();
+    expect(openedUrls()).toEqual([]);
     expect(pageOf(store)).toBe(0);
   });
 });
@@ -124,7 +142,7 @@ describe('the banner', () => {
     );
     expect(screen.getByTestId('notification.banner.title').props.children).toBe('Second');
     expect(screen.getByText('Body two')).toBeTruthy();
-    expect(openBrowser).not.toHaveBeenCalled();
+    expect(openedUrls()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Open the notified article: Second' }));
     await settle();
@@ -158,7 +176,7 @@ describe('the banner', () => {
     act(() => messaging.__emitMessage(message({ article_url: 'https://a.example/1' })));
     act(() => jest.advanceTimersByTime(BANNER_SHOW_MS + 1000));
     expect(screen.queryByTestId('notification.banner')).toBeNull();
-    expect(openBrowser).not.toHaveBeenCalled();
+    expect(openedUrls()).toEqual([]);
   });
 
   it('shows a notification without data, and a tap on it opens nothing', async () => {
@@ -166,7 +184,7 @@ describe('the banner', () => {
     await renderBanner(store);
     act(() => messaging.__emitMessage(message()));
     fireEvent.press(screen.getByTestId('notification.banner'));
-    expect(openBrowser).not.toHaveBeenCalled();
+    expect(openedUrls()).toEqual([]);
     expect(pageOf(store)).toBe(0);
   });
 });
