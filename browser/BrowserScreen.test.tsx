@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import { BrowserScene } from './BrowserScene';
 import { BrowserScreen, DESKTOP_USER_AGENT, READER_SLIDE_DURATION } from './BrowserScreen';
@@ -190,19 +190,23 @@ describe('BrowserScreen page and toolbar', () => {
 
     fireEvent.press(screen.getByTestId('browser.toolbar.share'));
     fireEvent.press(screen.getByTestId('browser.toolbar.openOutside'));
-    // Jest runs the iOS build, whose sheet shares a URL.
-    expect(share).toHaveBeenCalledWith({ url: 'https://other.example.org/story' });
+    // Android's sheet shares a message text, iOS's a URL.
+    const shared = 'https://other.example.org/story';
+    expect(share).toHaveBeenCalledWith(Platform.OS === 'android' ? { message: shared } : { url: shared });
     expect(openURL).toHaveBeenCalledWith('https://other.example.org/story');
   });
 
-  it('leaves the shared address at the previous page after a form submission on iOS', () => {
+  it('leaves the shared address at the previous page after a form submission on iOS only', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     renderScreen();
     loadStart('https://news.example.com/articles/2', 'click');
     loadStart('https://news.example.com/search', 'formsubmit');
     fireEvent.press(screen.getByTestId('browser.toolbar.share'));
+    // Android takes the address of every load.
     expect(share).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://news.example.com/articles/2' }),
+      Platform.OS === 'android'
+        ? { message: 'https://news.example.com/search' }
+        : { url: 'https://news.example.com/articles/2' },
     );
   });
 

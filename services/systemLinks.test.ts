@@ -1,4 +1,4 @@
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import * as phone from './systemLinks.native';
 
@@ -100,8 +100,10 @@ describe('sharing on the phones', () => {
   it('opens the share sheet with the address and swallows its failure', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('gone'));
     await expect(phone.shareUrl(URL_TO_SHARE)).resolves.toBeUndefined();
-    // Jest runs the iOS build, which shares a URL.
-    expect(share).toHaveBeenCalledWith({ url: URL_TO_SHARE });
+    // Android shares a message text, iOS a URL.
+    expect(share).toHaveBeenCalledWith(
+      Platform.OS === 'android' ? { message: URL_TO_SHARE } : { url: URL_TO_SHARE },
+    );
     share.mockRestore();
   });
 });
