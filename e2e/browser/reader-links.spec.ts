@@ -4,10 +4,11 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { expectOverlay, frameAddress, openBrowser, readerFrame } from './browserScene';
+import { newsPage } from '../journeys/app';
 import { baseUrl } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
-// Requests under this path are held by the demo back end for the whole test.
+// Requests under this path of the app's origin are held by the demo back end for the whole test.
 const NEVER_ARRIVING = '/articles/media/never-arrives';
 
 // A 1 x 1 picture, for the image map: an area is drawn on a picture that has arrived.
@@ -15,21 +16,16 @@ const DOT =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 /**
- * Stands in for the article finder: on a demo article page it reports an article whose markup holds
- * a picture that never arrives and one link of each kind, each to `target` (told apart by its
- * query), and a part far down that a fragment link points to.
+ * Stands in for the article finder: on any page it reports the same article, whose markup holds a
+ * picture that never arrives, one link of each kind, each to `target` (told apart by its query),
+ * and a part far down that a fragment link points to.
  */
 function linksFinder(target: string): string {
   return `(function () {
   if (!window.webView || !window.webView.postMessage) return;
-  var heading = document.querySelector('article h1');
-  if (!heading) {
-    window.webView.postMessage(JSON.stringify({ isReaderModeAvailable: false }));
-    return;
-  }
   var to = function (kind) { return ${JSON.stringify(target)} + '?via=' + kind; };
   var html = '<article>' +
-    '<figure><img id="slow" src="${NEVER_ARRIVING}.png" width="660" height="371"><figcaption>Caption</figcaption></figure>' +
+    '<figure><img id="slow" src="${baseUrl()}${NEVER_ARRIVING}.png" width="660" height="371"><figcaption>Caption</figcaption></figure>' +
     '<p><a id="plain" href="' + to('plain') + '">Plain link</a></p>' +
     '<p><a id="blank" target="_blank" href="' + to('blank') + '">New window link</a></p>' +
     '<p><a id="top" target="_top" href="' + to('top') + '">Top link</a></p>' +
@@ -40,25 +36,20 @@ function linksFinder(target: string): string {
     '<p><a id="to-part" href="#part-2">To part 2</a></p>' +
     '<div style="height: 3000px"></div><h2 id="part-2">Part 2</h2><p>The end.</p>' +
     '</article>';
-  window.webView.postMessage(JSON.stringify({ isReaderModeAvailable: true, html: html, title: heading.textContent }));
+  window.webView.postMessage(JSON.stringify({ isReaderModeAvailable: true, html: html, title: 'Links' }));
 })();`;
 }
 
 interface Article {
   url: string;
+  /** Another page, where the reader's links lead. */
   nextUrl: string;
 }
 
-/** A demo article page with related links. */
-async function findArticle(): Promise<Article> {
-  const response = await fetch(`${baseUrl()}/news/en/all/0`);
-  const list = (await response.json()) as { article_url: string }[];
-  for (const { article_url: url } of list) {
-    const html = await (await fetch(url)).text();
-    const next = /<aside class="related">.*?<a href="([^"]+)"/s.exec(html);
-    if (html.includes('<article') && next) return { url, nextUrl: new URL(next[1], url).href };
-  }
-  throw new Error('The demo back end serves no article page with related links on the first news page.');
+/** Two article pages of the demo back end. */
+async function twoArticles(): Promise<Article> {
+  const [first, second] = await newsPage('en', 'all');
+  return { url: first.article_url, nextUrl: second.article_url };
 }
 
 /** The reader overlay's frame, found by its element. */
@@ -81,7 +72,7 @@ test.beforeEach(async ({ demo }) => {
 });
 
 test('every kind of link tapped before the pictures arrive loads in the main view', async ({ page }) => {
-  const article = await findArticle();
+  const article = await twoArticles();
   await page.setViewportSize({ width: 390, height: 844 });
   await openBrowser(page, article.url, { finder: linksFinder(article.nextUrl) });
   await expectReaderShowing(page);
@@ -106,7 +97,7 @@ test('every kind of link tapped before the pictures arrive loads in the main vie
 });
 
 test('a link into the article scrolls the reader and keeps it in', async ({ page }) => {
-  const article = await findArticle();
+  const article = await twoArticles();
   await openBrowser(page, article.url, { finder: linksFinder(article.nextUrl) });
   await expectReaderShowing(page);
 
@@ -122,7 +113,7 @@ test('a link into the article scrolls the reader and keeps it in', async ({ page
 });
 
 test('a reader frame made to leave its document is built again with the article', async ({ page }) => {
-  const article = await findArticle();
+  const article = await twoArticles();
   await openBrowser(page, article.url, { finder: linksFinder(article.nextUrl) });
   await expectReaderShowing(page);
 
@@ -134,7 +125,7 @@ test('a reader frame made to leave its document is built again with the article'
 });
 
 test('a picture in a figure takes the full text width', async ({ page }) => {
-  const article = await findArticle();
+  const article = await twoArticles();
   await openBrowser(page, article.url, { finder: linksFinder(article.nextUrl) });
   await expectReaderShowing(page);
 
