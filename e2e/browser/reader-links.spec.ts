@@ -9,7 +9,7 @@ import { baseUrl } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
 // Requests under this path of the app's origin are held by the demo back end for the whole test.
-const NEVER_ARRIVING = '/articles/media/never-arrives';
+const NEVER_ARRIVING = '/static/reader-test/never-arrives';
 
 // A 1 x 1 picture, for the image map: an area is drawn on a picture that has arrived.
 const DOT =
