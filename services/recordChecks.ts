@@ -61,9 +61,8 @@ function firstFault(record: Fields, rules: readonly FieldRule[]) {
 /** The record without the named fields; the record itself when it has none of them. */
 function without(record: Fields, fields: readonly string[]): Fields {
   if (fields.length === 0) return record;
-  const copy = { ...record };
-  for (const field of fields) delete copy[field];
-  return copy;
+  // From entries, so that a field named "__proto__" stays a field of the copy.
+  return Object.fromEntries(Object.entries(record).filter(([field]) => !fields.includes(field)));
 }
 
 /** Where a field may be missing, a value of the wrong type counts as missing. */

@@ -128,3 +128,25 @@ describe('getAndSetAppFirstStart (the demo server names build 1 as the latest)',
     expect(await loadData(SavingKeys.APP_FIRST_START)).toBeNull();
   });
 });
+
+describe('a failure in a store listener', () => {
+  type Base = ReturnType<ReturnType<typeof makeStore>['getState']>['base'];
+  it.each([
+    ['categories', getAndSetCategories, (base: Base) => Object.keys(base.categories).length > 0],
+    ['site list', getAndSetWebsiteList, (base: Base) => Object.keys(base.websiteList).length > 0],
+  ])('is not logged as a failed load of the %s', async (what, loader, hasLanded) => {
+    const store = makeStore();
+    const failure = new Error('a listener failed');
+    const logged = quietLog();
+    // Fails on the change that brings the loaded value, as a broken screen subscription would.
+    store.subscribe(() => {
+      if (hasLanded(store.getState().base)) throw failure;
+    });
+    await expect(store.dispatch(loader())).rejects.toBe(failure);
+    expect(logged).not.toHaveBeenCalledWith(
+      '[tavrin]',
+      `the ${what} could not be loaded:`,
+      expect.anything(),
+    );
+  });
+});

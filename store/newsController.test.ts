@@ -1,4 +1,4 @@
-import { reduxUpdateBase } from './base';
+import { getAndSetWebsiteList, reduxUpdateBase } from './base';
 import {
   COIN_LIST_KEY,
   COIN_NEWS_LIST_KEY,
@@ -14,6 +14,7 @@ import {
   reduxInitLanguage,
   reduxNewsPullToRefresh,
   reduxNewsSetPage,
+  reduxSetWebsiteList,
   resetList,
   selectIsEndReached,
   selectIsFetching,
@@ -26,7 +27,7 @@ import {
 } from './newsController';
 import type { NewsControllerState } from './newsController';
 import { makeStore } from './store';
-import { withDemoBackEnd, withEmptyStorage } from './testSupport';
+import { testOrigin, withDemoBackEnd, withEmptyStorage } from './testSupport';
 import { saveData, SavingKeys } from '../services/persistence';
 
 const KEY = 'en/markets';
@@ -346,5 +347,58 @@ describe('list loaders against the demo back end', () => {
     await store.dispatch(reduxNewsPullToRefresh('markets'));
     const entry = selectListEntry(KEY)(store.getState());
     expect([entry.page, entry.list.size]).toEqual([1, 20]);
+  });
+});
+
+describe('news pages and the site flags', () => {
+  const backEnd = withDemoBackEnd('store-news-site-flags');
+  withEmptyStorage();
+
+  function englishStore() {
+    const store = makeStore();
+    if (selectNewsLanguage(store.getState()) !== 'en') store.dispatch(switchLanguage());
+    return store;
+  }
+
+  it.each([
+    ['loaded late', 'slow', 'sites=Quorvelle,Hashmere'],
+    ['failing', '500', 'sites='],
+  ] as const)('asks the first page only once the site flags settle, %s', async (_label, mode, query) => {
+    await backEnd.setFaults([{ path: '/news/sites', mode, delayMs: 300 }]);
+    await saveData(SavingKeys.WEBSITE_LIST, { Quorvelle: true, Hashmere: true, Nodewick: false });
+    const store = englishStore();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sites = store.dispatch(getAndSetWebsiteList());
+    const page = store.dispatch(reduxFetchNews('markets', 0));
+    expect(selectIsFetching(KEY)(store.getState())).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await backEnd.requestCounts('/news/en/')).toEqual({});
+    await sites;
+    await page;
+    expect(new URL(await backEnd.lastRequestUrl(), testOrigin).search).toBe(`?${query}`);
+    expect(selectListEntry(KEY)(store.getState()).page).toBe(1);
+    jest.restoreAllMocks();
+  });
+
+  it('empties every news category list, of both languages, on new site flags; the coin lists stay', () => {
+    const store = englishStore();
+    const coins = [{ id: 1, name: 'One', symbol: 'ONE' }];
+    store.dispatch(pushList(KEY, [item('a')], 'article_url'));
+    store.dispatch(pushList('zh/defi', [item('b')], 'article_url'));
+    store.dispatch(setEndReached('zh/defi'));
+    store.dispatch(pushList(COIN_LIST_KEY, coins, 'id'));
+    store.dispatch(pushList(COIN_NEWS_LIST_KEY, [item('c')], 'article_url'));
+    const coinLists = [COIN_LIST_KEY, COIN_NEWS_LIST_KEY].map((key) => slice(store).listMap.get(key));
+
+    store.dispatch(reduxSetWebsiteList({ Hashmere: false }));
+
+    expect(store.getState().base.websiteList).toEqual({ Hashmere: false });
+    for (const key of [KEY, 'zh/defi']) {
+      expect(selectListEntry(key)(store.getState())).toMatchObject({ page: 0, list: EMPTY_LIST_ENTRY.list });
+      expect(selectIsEndReached(key)(store.getState())).toBe(false);
+    }
+    expect([COIN_LIST_KEY, COIN_NEWS_LIST_KEY].map((key) => slice(store).listMap.get(key))).toEqual(
+      coinLists,
+    );
   });
 });

@@ -6,6 +6,7 @@ import { selectNewsLanguage, switchLanguage } from './newsController';
 import {
   applyTopicRules,
   initNotification,
+  loadChannels,
   MAX_CHANNELS,
   runStartupSequence,
   watchTopicRules,
@@ -126,6 +127,42 @@ describe('topic rules', () => {
     const { calls, dispatched } = runRules(inputs(maps), inputs({ ...maps, language: 'zh' }));
     expect(calls).toEqual(['-en-markets', '+zh-markets', '-en-defi', '+zh-defi']);
     expect(dispatched).toEqual([]);
+  });
+});
+
+describe('category keys that name members of every plain object', () => {
+  const MEMBER_KEYS = ['constructor', 'toString', '__proto__', 'hasOwnProperty'];
+
+  it('are switched on, subscribed and moved like any other key', () => {
+    const categories = labels('all', ...MEMBER_KEYS);
+    const first = runRules(inputs({}), inputs({ categories }));
+    expect(first.calls).toEqual(['+en-all', ...MEMBER_KEYS.map((key) => `+en-${key}`)]);
+    const [{ publicChannelsState, privateChannelsState }] = first.dispatched;
+    expect(Object.entries(publicChannelsState ?? {})).toEqual(
+      ['all', ...MEMBER_KEYS].map((key) => [key, true]),
+    );
+    expect(Object.entries(privateChannelsState ?? {})).toEqual(
+      ['all', ...MEMBER_KEYS].map((key) => [key, false]),
+    );
+
+    const known = inputs({ categories, publicChannelsState, privateChannelsState });
+    expect(runRules(known, { ...known, categories: labels('all', ...MEMBER_KEYS) }).calls).toEqual([]);
+    expect(runRules(known, { ...known, language: 'zh' }).calls).toEqual(
+      MEMBER_KEYS.flatMap((key) => [`-en-${key}`, `+zh-${key}`]),
+    );
+  });
+
+  it('survive the stored channel maps', async () => {
+    await saveData(
+      SavingKeys.PUBLIC_LISTENING_CHANNELS,
+      JSON.parse('{"__proto__":true,"constructor":false}'),
+    );
+    const store = makeStore();
+    await store.dispatch(loadChannels());
+    expect(Object.entries(store.getState().base.publicChannelsState ?? {})).toEqual([
+      ['__proto__', true],
+      ['constructor', false],
+    ]);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   getCoinList,
 } from './baseLoaders';
 import { reduxInitBookmark } from './bookmarkController';
-import { ownFlag, setOwnFlag } from './flagMaps';
+import { copyFlags, ownFlag, setOwnFlag } from './flagMaps';
 import { reduxInitLanguage } from './newsController';
 import type { AppStore, AppThunk, RootState } from './store';
 import { showAlert } from '../services/alert';
@@ -132,8 +132,8 @@ export function applyTopicRules(
 ): void {
   if (after.categories !== before.categories) {
     // Own members only throughout: a category key may be "constructor" or "__proto__".
-    const publicCopy: Record<string, boolean> = { ...after.publicChannelsState };
-    const privateCopy: Record<string, boolean> = { ...after.privateChannelsState };
+    const publicCopy = copyFlags(after.publicChannelsState);
+    const privateCopy = copyFlags(after.privateChannelsState);
     for (const key of Object.keys(after.categories.zh ?? {})) {
       if (ownFlag(publicCopy, key) !== undefined) continue;
       setOwnFlag(publicCopy, key, true);

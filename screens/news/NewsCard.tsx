@@ -18,6 +18,7 @@ import {
   reduxSetBookmark,
   selectIsArticleBookmarked,
 } from '../../store/bookmarkController';
+import { withFlag } from '../../store/flagMaps';
 import { useAppSelector } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
 import { Icons } from '../../ui/icons';
@@ -94,7 +95,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
     const { base, newsController } = store.getState();
     void pushClient.subscribe(topicName(newsController.language, category));
     store.dispatch(
-      reduxUpdateBase({ privateChannelsState: { ...(base.privateChannelsState ?? {}), [category]: true } }),
+      reduxUpdateBase({ privateChannelsState: withFlag(base.privateChannelsState, category, true) }),
     );
   }, [isBookmarkedSelector, newsDatum, store]);
 

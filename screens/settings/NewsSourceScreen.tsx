@@ -6,6 +6,7 @@ import { siteRows } from './newsSites';
 import type { SiteRow } from './newsSites';
 import { gLocalizedStrings } from '../../services/strings';
 import { selectWebsiteList } from '../../store/base';
+import { withFlag } from '../../store/flagMaps';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { reduxSetWebsiteList } from '../../store/newsController';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -22,7 +23,7 @@ export const NewsSourceScreen = memo(function NewsSourceScreen() {
     (name: string, isOn: boolean) => {
       // The map is never changed in place: readers spot a change by identity. The news lists start
       // again with the new filter.
-      dispatch(reduxSetWebsiteList({ ...websiteList, [name]: isOn }));
+      dispatch(reduxSetWebsiteList(withFlag(websiteList, name, isOn)));
     },
     [dispatch, websiteList],
   );

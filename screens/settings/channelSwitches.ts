@@ -2,6 +2,7 @@ import type { CategoryTitleTable } from './categoryTitles';
 import { pushClient } from '../../services/push';
 import { topicName } from '../../services/push/topic';
 import type { FlagMap } from '../../store/base';
+import { withFlag } from '../../store/flagMaps';
 
 /** The channel of every news category; it has no switch of its own. */
 export const ALL_CHANNEL = 'all';
@@ -43,5 +44,5 @@ export function switchChannel({
   // Started, not awaited: the switch follows the user whether or not the push service answers.
   if (isOn) void pushClient.subscribe(topic);
   else if (privateFlags?.[key] !== true) void pushClient.unsubscribe(topic);
-  return { ...publicFlags, [key]: isOn };
+  return withFlag(publicFlags, key, isOn);
 }
