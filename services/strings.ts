@@ -34,6 +34,7 @@ const texts = {
   openInNewTab: { en: 'Open in a new tab', zh: '在新分頁開啟' },
   /** The web build's confirmation where sharing falls back to copying the link. */
   linkCopied: { en: 'Link copied', zh: '已複製連結' },
+  ok: { en: 'OK', zh: '確定' },
 } as const satisfies Record<string, Record<LanguageCode, string>>;
 
 export type StringKey = keyof typeof texts;

@@ -1,6 +1,9 @@
 import { Linking, Platform, Share } from 'react-native';
 
+import { showAlert } from './alert';
 import * as phone from './systemLinks.native';
+
+jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 
 // Jest resolves the phones' file by default; the web build's file is loaded by its full name.
 const web = jest.requireActual<typeof import('./systemLinks')>('./systemLinks.ts');
@@ -14,12 +17,11 @@ function withBrowser(browser: BrowserShare) {
   Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
 }
 
-const alert = jest.fn();
+const alert = jest.mocked(showAlert);
 
 // Failures are logged; the log is not what these cases are about.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  Object.defineProperty(globalThis, 'alert', { value: alert, configurable: true, writable: true });
 });
 
 const originalNavigator = globalThis.navigator;
@@ -65,7 +67,7 @@ describe('sharing on the web build', () => {
     }).toEqual(expected);
     if (expected.shared) expect(share).toHaveBeenCalledWith({ url: URL_TO_SHARE });
     if (expected.copied) expect(writeText).toHaveBeenCalledWith(URL_TO_SHARE);
-    if (expected.confirmed) expect(alert).toHaveBeenCalledWith('Link copied');
+    if (expected.confirmed) expect(alert).toHaveBeenCalledWith('Link copied', [{ text: 'OK' }]);
     if (expected.opened) expect(Linking.openURL).toHaveBeenCalledWith(URL_TO_SHARE);
   });
 

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { showAlert } from './alert';
 import { log } from './log';
 import { gLocalizedStrings } from './strings';
 import { describeAddress, isWebAddress } from './webAddress';
@@ -28,9 +29,7 @@ const viaClipboard: ShareAttempt = {
     typeof globalThis.navigator?.clipboard?.writeText === 'function'
       ? globalThis.navigator.clipboard.writeText(url)
       : undefined,
-  confirm() {
-    if (typeof globalThis.alert === 'function') globalThis.alert(gLocalizedStrings.linkCopied);
-  },
+  confirm: () => showAlert(gLocalizedStrings.linkCopied, [{ text: gLocalizedStrings.ok }]),
 };
 
 /** Offers the link to share (the settings tab's store page, the browser's page); failures are logged. */
