@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { lazy, memo, useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from './AlertHost';
@@ -6,11 +6,8 @@ import { HomeTabBar } from './HomeTabBar';
 import { StartupController } from './StartupController';
 import { TabPages } from './TabPages';
 import { withTabPageBoundary } from './ViewBoundaries';
-import { BookmarksTab } from '../screens/bookmarks/BookmarksTab';
-import { PricesTab } from '../screens/market/PricesTab';
 import { NewsTab } from '../screens/news/NewsTab';
 import { NotificationBanner } from '../screens/notifications/NotificationBanner';
-import { SettingsTab } from '../screens/settings/SettingsTab';
 import { INSET } from '../services/layout';
 import type { TabKey } from '../services/layout';
 import { StateSaver } from '../services/StateSaver';
@@ -21,6 +18,17 @@ import { theme } from '../ui/theme';
 const TABS: readonly TabKey[] = ['news', 'prices', 'bookmarks', 'settings'];
 
 // Each page in its own boundary: one that throws while drawing costs that page only.
+// The tabs behind the first are loaded when first shown: start-up evaluates none of their code.
+const PricesTab = lazy(() =>
+  import('../screens/market/PricesTab').then((module) => ({ default: module.PricesTab })),
+);
+const BookmarksTab = lazy(() =>
+  import('../screens/bookmarks/BookmarksTab').then((module) => ({ default: module.BookmarksTab })),
+);
+const SettingsTab = lazy(() =>
+  import('../screens/settings/SettingsTab').then((module) => ({ default: module.SettingsTab })),
+);
+
 const PAGES: Record<TabKey, React.ComponentType> = {
   news: withTabPageBoundary('news', NewsTab),
   prices: withTabPageBoundary('prices', PricesTab),

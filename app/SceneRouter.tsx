@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
@@ -8,9 +9,6 @@ import { makeLinking } from './linking';
 import { navigationRef, openPendingScenes } from './navigation';
 import type { RootStackParamList } from './navigation';
 import { withSceneBoundary } from './ViewBoundaries';
-import { BrowserScene } from '../browser/BrowserScene';
-import { CoinNewsScreen } from '../screens/market/CoinNewsScreen';
-import { NewsSourceScreen } from '../screens/settings/NewsSourceScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,9 +16,38 @@ const SCREEN_OPTIONS = { headerShown: false } as const;
 
 // Each scene in its own boundary: one that throws while drawing costs that scene only.
 const HomeScene = withSceneBoundary('home', HomeScreen);
-const BrowserWebScene = withSceneBoundary('androidWebView', BrowserScene);
-const CoinNewsScene = withSceneBoundary('coinNews', CoinNewsScreen);
-const SourceScene = withSceneBoundary('source', NewsSourceScreen);
+/**
+ * A scene whose code is loaded when it is first opened: start-up evaluates none of it (the browser
+ * and its reader are a large share of the app).
+ */
+function loadedWhenOpened<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  const Scene = lazy(async () => ({ default: await load() }));
+  function LoadedScene(props: Props) {
+    return (
+      <Suspense fallback={null}>
+        <Scene {...props} />
+      </Suspense>
+    );
+  }
+  return LoadedScene;
+}
+
+const BrowserWebScene = withSceneBoundary(
+  'androidWebView',
+  loadedWhenOpened(() => import('../browser/BrowserScene').then((module) => module.BrowserScene)),
+);
+const CoinNewsScene = withSceneBoundary(
+  'coinNews',
+  loadedWhenOpened(() => import('../screens/market/CoinNewsScreen').then((module) => module.CoinNewsScreen)),
+);
+const SourceScene = withSceneBoundary(
+  'source',
+  loadedWhenOpened(() =>
+    import('../screens/settings/NewsSourceScreen').then((module) => module.NewsSourceScreen),
+  ),
+);
 
 /** The stack of full-screen scenes over "home"; every screen draws its own header. */
 export function SceneRouter() {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -40,7 +40,9 @@ function TabPagesOf<Key extends string>({ keys, pages, index }: TabPagesProps<Ke
             testID={`home.page.${key}`}
           >
             <InertWhenHidden hidden={hidden}>
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </InertWhenHidden>
           </View>
         );

@@ -1,0 +1,196 @@
+// The prices tab as the hand feels it, on the web build with the CPU slowed down four times at phone
+// size: the time from a key press in the coin search (over the ~10,000-coin map) to the next paint,
+// and the long tasks while a page of coins is pushed into the listing. With BENCH_BASELINE_DIR and
+// BENCH_BASELINE_PORT (see startup.bench.mjs) an earlier build takes turns with today's.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBench, median, openThrottledPage, quantile } from './pageTimings.mjs';
+import { reportRow } from './report.mjs';
+import { startDevServer } from '../devserver/server.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webRoot = path.join(ROOT, '.e2e', 'dist-bench');
+const ROUNDS = Number(process.env.BENCH_PRICES_ROUNDS ?? 3);
+const QUERIES = ['bitcoin', 'ethreum', 'sol', 'kestrel cash', 'zephyrine'];
+const KEY_PAUSE_MS = 250;
+const PAGES_PUSHED = 4;
+const PAGE_SIZE = 100;
+const LONG_TASK_MS = 50;
+
+// Runs in the page before its scripts: key press to the paint after it, and every long task.
+function watchInput() {
+  const keyPaints = [];
+  const longTasks = [];
+  document.addEventListener(
+    'keydown',
+    () => {
+      const pressed = performance.now();
+      // The frame callback runs before the paint; a message posted there arrives after it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => keyPaints.push(performance.now() - pressed);
+        channel.port2.postMessage(undefined);
+      });
+    },
+    true,
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  Object.assign(window, { __keyPaints: keyPaints, __longTasks: longTasks });
+}
+
+async function openPrices(page, url) {
+  await page.addInitScript(watchInput);
+  await page.goto(url);
+  await page.locator('[data-testid^="news.card"]').first().waitFor({ timeout: 90_000 });
+  await page.getByTestId('home.tab.prices').click();
+  await page.getByTestId('market.row').first().waitFor({ timeout: 60_000 });
+}
+
+/** Key-to-paint times of every key typed into the search, the coin map loaded. */
+async function typeSearches(browser, url) {
+  const { context, page } = await openThrottledPage(browser);
+  try {
+    await openPrices(page, url);
+    await page.getByTestId('market.search.toggle').click();
+    const input = page.getByTestId('market.search.input');
+    // The map has arrived once a search finds something.
+    await input.fill('b');
+    await page.getByTestId('market.search.result').first().waitFor({ timeout: 60_000 });
+    await input.fill('');
+    await page.evaluate(() => window.__keyPaints.splice(0));
+    for (const query of QUERIES) {
+      await input.click();
+      for (const key of query) {
+        await page.keyboard.type(key);
+        await page.waitForTimeout(KEY_PAUSE_MS);
+      }
+      await input.fill('');
+      await page.waitForTimeout(KEY_PAUSE_MS);
+    }
+    return await page.evaluate(() => [...window.__keyPaints]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Long tasks while each of the next pages is pushed into the listing. */
+async function pushPages(browser, url) {
+  const { context, page } = await openThrottledPage(browser);
+  try {
+    await openPrices(page, url);
+    const list = page.getByTestId('market.list').first();
+    const perPage = [];
+    for (let pushed = 1; pushed <= PAGES_PUSHED; pushed += 1) {
+      await page.waitForTimeout(1500);
+      const since = await page.evaluate(() => performance.now());
+      const wanted = (pushed + 1) * PAGE_SIZE - PAGE_SIZE + 1;
+      for (let flick = 0; flick < 80; flick += 1) {
+        const highest = await list.evaluate((root) => {
+          const scrolling = [root, ...root.querySelectorAll('*')].find(
+            (element) => element.scrollHeight > element.clientHeight + 1,
+          );
+          if (scrolling !== undefined) {
+            scrolling.scrollTop = scrolling.scrollHeight;
+            scrolling.dispatchEvent(new Event('scroll'));
+          }
+          const ranks = [...root.querySelectorAll('[data-testid="market.row.rank"]')].map((rank) =>
+            Number(rank.textContent),
+          );
+          return Math.max(0, ...ranks);
+        });
+        if (highest >= wanted) break;
+        await page.waitForTimeout(250);
+      }
+      await page.waitForTimeout(1500);
+      const tasks = await page.evaluate(
+        ({ from, longest }) =>
+          window.__longTasks.filter((task) => task.start >= from && task.duration > longest),
+        { from: since, longest: LONG_TASK_MS },
+      );
+      perPage.push({ count: tasks.length, longest: Math.max(0, ...tasks.map((task) => task.duration)) });
+    }
+    return perPage;
+  } finally {
+    await context.close();
+  }
+}
+
+const servers = [];
+try {
+  const app = await startDevServer({ port: 0, webRoot, quiet: true });
+  servers.push(app);
+  await buildWeb({ outDir: webRoot, env: { ...process.env, TAVRIN_PORT: String(app.port) } });
+  const variants = [{ name: 'app', url: app.url }];
+  if (process.env.BENCH_BASELINE_DIR !== undefined) {
+    const baseline = await startDevServer({
+      port: Number(process.env.BENCH_BASELINE_PORT),
+      webRoot: path.resolve(process.env.BENCH_BASELINE_DIR),
+      quiet: true,
+    });
+    servers.push(baseline);
+    variants.push({ name: 'before', url: baseline.url });
+  }
+  const browser = await launchBench();
+  const keys = Object.fromEntries(variants.map((variant) => [variant.name, []]));
+  const pages = Object.fromEntries(variants.map((variant) => [variant.name, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const variant of variants) {
+      keys[variant.name].push(...(await typeSearches(browser, variant.url)));
+      pages[variant.name].push(...(await pushPages(browser, variant.url)));
+    }
+  }
+  await browser.close();
+
+  const bench = 'prices';
+  const figures = (name) => ({
+    keyMedian: median(keys[name]),
+    keyP95: quantile(keys[name], 0.95),
+    tasksPerPage: median(pages[name].map((page) => page.count)),
+    longestTask: Math.max(0, ...pages[name].map((page) => page.longest)),
+  });
+  const now = figures('app');
+  const before = pages.before === undefined ? undefined : figures('before');
+  const against = (key) =>
+    before === undefined
+      ? {}
+      : { ratio: now[key] / before[key], against: `the baseline build (${Math.round(before[key])})` };
+  console.log(`keys typed per variant: ${keys.app.length}; pages pushed per variant: ${pages.app.length}`);
+  reportRow({
+    bench,
+    measure: 'search key press to next paint, median, CPU ×4',
+    value: Math.round(now.keyMedian),
+    unit: 'ms',
+    ...against('keyMedian'),
+  });
+  reportRow({
+    bench,
+    measure: 'search key press to next paint, p95, CPU ×4',
+    value: Math.round(now.keyP95),
+    unit: 'ms',
+    ...against('keyP95'),
+    target: '≤ 50 ms',
+    met: now.keyP95 <= 50,
+  });
+  reportRow({
+    bench,
+    measure: `long tasks (> ${LONG_TASK_MS} ms) per page pushed into the listing, median`,
+    value: now.tasksPerPage,
+    ...against('tasksPerPage'),
+    target: '0',
+    met: now.tasksPerPage === 0,
+  });
+  reportRow({
+    bench,
+    measure: 'longest task while a page was pushed',
+    value: Math.round(now.longestTask),
+    unit: 'ms',
+    ...against('longestTask'),
+  });
+} finally {
+  for (const server of servers) await server.close();
+}
