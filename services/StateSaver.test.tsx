@@ -63,9 +63,7 @@ describe('StateSaver', () => {
     expect(Object.values(news).map((saved) => (saved as NewsDatum).article_url)).toEqual([
       'https://a.example/keep',
     ]);
-    expect(await storedText('COIN_BOOKMARK_MAP')).toBe(
-      '{"data":{"1":{"id":1,"name":"One","symbol":"ONE"},"order":[1]}}',
-    );
+    expect(await storedText('COIN_BOOKMARK_MAP')).toBe('{"data":{"1":{"id":1,"name":"One","symbol":"ONE"}}}');
   });
 
   it('writes the language at each switch, the second time the start language', async () => {

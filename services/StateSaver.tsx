@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { saveData, SavingKeys } from './persistence';
-import { coinBookmarksToStored, newsBookmarksToStored } from '../store/bookmarkStorage';
+import { coinBookmarkOrder, coinBookmarksToStored, newsBookmarksToStored } from '../store/bookmarkStorage';
 import type { RootState } from '../store/store';
 
 /** The six values that the saver writes, as it last saw them. */
@@ -42,6 +42,7 @@ export function saveChangedValues(last: SavedValues, next: SavedValues): void {
   }
   if (next.coinBookmarkMap && !sameBookmarks(last.coinBookmarkMap, next.coinBookmarkMap)) {
     void saveData(SavingKeys.COIN_BOOKMARK_MAP, coinBookmarksToStored(next.coinBookmarkMap));
+    void saveData(SavingKeys.COIN_BOOKMARK_ORDER, coinBookmarkOrder(next.coinBookmarkMap));
   }
   if (next.language !== last.language) void saveData(SavingKeys.NEWS_LANGUAGE, next.language);
   if (next.privateChannelsState !== last.privateChannelsState) {

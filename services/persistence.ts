@@ -7,6 +7,11 @@ export const SavingKeys = {
   COIN_IMAGE_BASE_URL: 'COIN_IMAGE_BASE_URL',
   COIN_IMAGE_MAP: 'COIN_IMAGE_MAP',
   COIN_BOOKMARK_MAP: 'COIN_BOOKMARK_MAP',
+  /**
+   * The bookmarked coins' ids in the user's order: an object read back from JSON lists its
+   * integer-like member names (the coin ids) in ascending order, whatever order they were written in.
+   */
+  COIN_BOOKMARK_ORDER: 'COIN_BOOKMARK_ORDER',
   NEWS_BOOKMARK_MAP: 'NEWS_BOOKMARK_LIST',
   NEWS_LANGUAGE: 'NEWS_LANGUAGE',
   PRIVATE_LISTENING_CHANNELS: 'PRIVATE_LISTENING_CHANNELS',

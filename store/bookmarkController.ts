@@ -270,6 +270,16 @@ async function restoreStored<M>(
   return map;
 }
 
+/** The stored order of the bookmarked coins; without one they keep the coin map's order. */
+async function loadCoinOrder(): Promise<unknown> {
+  try {
+    return await loadData(SavingKeys.COIN_BOOKMARK_ORDER);
+  } catch (error) {
+    log('the coin bookmark order could not be read', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
 /** Restores both kinds of bookmark; each kind on its own, so one bad key cannot cost the other. */
 export function reduxInitBookmark(): AppThunk {
   return async (dispatch) => {
@@ -278,9 +288,10 @@ export function reduxInitBookmark(): AppThunk {
       newsBookmarksFromStored,
       EMPTY_NEWS_BOOKMARKS,
     );
+    const coinOrder = await loadCoinOrder();
     const coinBookmarkMap = await restoreStored(
       SavingKeys.COIN_BOOKMARK_MAP,
-      coinBookmarksFromStored,
+      (stored, report) => coinBookmarksFromStored(stored, report, coinOrder),
       EMPTY_COIN_BOOKMARKS,
     );
     dispatch(reduxSetBookmarkState({ newsBookmarkMap, coinBookmarkMap }));

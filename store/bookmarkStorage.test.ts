@@ -1,5 +1,5 @@
 import { reduxInitBookmark, reduxSetBookmark, selectCoinBookmarkList } from './bookmarkController';
-import { coinBookmarksFromStored, COIN_ORDER_MEMBER } from './bookmarkStorage';
+import { coinBookmarksFromStored } from './bookmarkStorage';
 import { makeStore } from './store';
 import { storedText, withEmptyStorage } from './testSupport';
 import { loadData, saveData, SavingKeys, UNREADABLE_SUFFIX } from '../services/persistence';
@@ -28,7 +28,7 @@ describe('coin bookmarks in storage', () => {
     expect(await restoredIds()).toEqual(USER_ORDER);
   });
 
-  it('stay readable by the reader of earlier versions: every coin a member named by its id', async () => {
+  it('stay as earlier versions read them: every coin a member named by its id, nothing else', async () => {
     const store = makeStore();
     const stop = startStateSaver(store);
     for (const id of USER_ORDER) store.dispatch(reduxSetBookmark(coin(id), 'coin'));
@@ -47,7 +47,7 @@ describe('coin bookmarks in storage', () => {
         Number.isSafeInteger((value as CoinRecord).id),
     );
     expect(earlierReader).toEqual([coin(1), coin(52), coin(1027)]);
-    expect(data['1027']).toEqual(coin(1027));
+    expect(Object.keys(data)).toEqual(['1', '52', '1027']);
   });
 
   it('written by an earlier version (no order) come back in their stored order, whole', async () => {
@@ -63,10 +63,7 @@ describe('coin bookmarks in storage', () => {
     ['an order naming a coin that is not stored', [7, 52], [52, 1]],
   ])('with %s, keep every stored coin', (_label, order, expected) => {
     const report = jest.fn();
-    const { map } = coinBookmarksFromStored(
-      { '1': coin(1), '52': coin(52), [COIN_ORDER_MEMBER]: order },
-      report,
-    );
+    const { map } = coinBookmarksFromStored({ '1': coin(1), '52': coin(52) }, report, order);
     expect([...map.keys()]).toEqual(expected);
   });
 });

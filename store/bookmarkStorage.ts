@@ -10,13 +10,6 @@ import { checkCoinRecord, checkNewsBookmark, isPlainRecord } from '../services/r
 import type { Checked } from '../services/recordChecks';
 import type { CoinRecord } from '../services/records';
 
-/**
- * The member of the stored coin object that lists the ids in the user's order. The coins stay
- * members named by their ids, as earlier versions read them; but a JSON object read back lists
- * integer-like names first in ascending order, which would lose the user's order without it.
- */
-export const COIN_ORDER_MEMBER = 'order';
-
 /** A restored map, and how many stored records were left out or changed (the stored text is worth keeping then). */
 export interface Restored<M> {
   map: M;
@@ -68,42 +61,39 @@ export function newsBookmarksFromStored(stored: unknown, report: RestoreFault): 
 }
 
 /** The stored order of ids, or undefined when there is none to use. */
-function storedOrder(stored: Record<string, unknown>, report: RestoreFault): number[] | undefined {
-  if (!Object.hasOwn(stored, COIN_ORDER_MEMBER)) return undefined;
-  const order = stored[COIN_ORDER_MEMBER];
+function storedOrder(order: unknown, report: RestoreFault): readonly number[] | undefined {
+  if (order === null || order === undefined) return undefined;
   if (Array.isArray(order) && order.every((id) => Number.isSafeInteger(id))) return order as number[];
   report('the stored coin order is not a list of ids; the coins keep their stored order');
   return undefined;
 }
 
 /**
- * Coins entered under their numeric id: in the stored order of ids where there is one, then any
- * coin that order does not name, in stored order.
+ * Coins entered under their numeric id: in the stored order of ids where there is one (it is kept
+ * under a key of its own, so the coin map stays what earlier versions read), then any coin that
+ * order does not name, in stored order.
  */
-export function coinBookmarksFromStored(stored: unknown, report: RestoreFault): Restored<CoinBookmarkMap> {
+export function coinBookmarksFromStored(
+  stored: unknown,
+  report: RestoreFault,
+  order: unknown = null,
+): Restored<CoinBookmarkMap> {
   const empty: CoinBookmarkMap = OrderedMap();
   if (stored === null || stored === undefined) return { map: empty, leftOut: 0 };
   if (!isPlainRecord(stored)) {
     report('the stored value is not a map');
     return { map: empty, ...NOT_A_MAP };
   }
-  const order = storedOrder(stored, report);
-  const coinMembers = Object.fromEntries(
-    Object.entries(stored).filter(([member]) => member !== COIN_ORDER_MEMBER),
-  );
-  const { records, leftOut } = checkedEntries(coinMembers, checkCoinRecord, report);
+  const { records, leftOut } = checkedEntries(stored, checkCoinRecord, report);
   const byId = new Map<number, CoinRecord>(records.map((coin) => [coin.id, coin]));
   const map = empty.withMutations((coins) => {
-    for (const id of order ?? []) {
+    for (const id of storedOrder(order, report) ?? []) {
       const coin = byId.get(id);
       if (coin !== undefined) coins.set(id, coin);
     }
     for (const coin of records) if (!coins.has(coin.id)) coins.set(coin.id, coin);
   });
-  return {
-    map,
-    leftOut: order === undefined && Object.hasOwn(stored, COIN_ORDER_MEMBER) ? leftOut + 1 : leftOut,
-  };
+  return { map, leftOut };
 }
 
 /** The stored form of the news bookmarks: an object from `articleKey` to the bookmarked article. */
@@ -111,7 +101,12 @@ export function newsBookmarksToStored(map: NewsBookmarkMap): Record<string, News
   return Object.fromEntries(map.entries());
 }
 
-/** The stored form of the coin bookmarks: an object from coin id to record, and the ids in order. */
-export function coinBookmarksToStored(map: CoinBookmarkMap): Record<string, unknown> {
-  return { ...Object.fromEntries(map.entries()), [COIN_ORDER_MEMBER]: [...map.keys()] };
+/** The stored form of the coin bookmarks: an object from coin id (as text) to the coin record. */
+export function coinBookmarksToStored(map: CoinBookmarkMap): Record<string, CoinRecord> {
+  return Object.fromEntries(map.entries());
+}
+
+/** The ids of the bookmarked coins in the map's order, the user's. */
+export function coinBookmarkOrder(map: CoinBookmarkMap): number[] {
+  return [...map.keys()];
 }

@@ -255,7 +255,6 @@ function build(w: World) {
     quotes: { status: {}, data: quotes },
   };
 
-  const flagsOf = (flags: Record<string, boolean>) => ({ ...flags });
   const stored: Record<string, unknown> = {
     NEWS_BOOKMARK_LIST: Object.fromEntries(
       bookmarks.map((item, n) => [
@@ -267,8 +266,8 @@ function build(w: World) {
     COIN_BOOKMARK_MAP: Object.fromEntries(
       savedCoins.map((item, n) => [String(900 + n), damaged(savedCoin(n), item.damage)]),
     ),
-    PUBLIC_LISTENING_CHANNELS: flagsOf(Object.fromEntries(keys.map((key) => [key, true]))),
-    PRIVATE_LISTENING_CHANNELS: flagsOf(Object.fromEntries(keys.map((key) => [key, false]))),
+    PUBLIC_LISTENING_CHANNELS: Object.fromEntries(keys.map((key) => [key, true])),
+    PRIVATE_LISTENING_CHANNELS: Object.fromEntries(keys.map((key) => [key, false])),
     WEBSITE_LIST: Object.fromEntries(goodSites.map((name, n) => [name, w.siteFlags[n]])),
     NEWS_LANGUAGE: w.language,
   };
@@ -350,12 +349,6 @@ async function storedData(key: string): Promise<unknown> {
   return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
 }
 
-const withoutOrder = (value: unknown) => {
-  if (typeof value !== 'object' || value === null) return value;
-  const { order: _order, ...rest } = value as Record<string, unknown>;
-  return rest;
-};
-
 /**
  * Every screen that shows these records, drawn together as the app draws them (one tree: the jest
  * build of the phones' refresh control does not survive a second tree in one test).
@@ -414,7 +407,7 @@ async function checkRun(run: Run, w: World) {
     expect(await AsyncStorage.getItem(`${underTest}.unreadable`)).toBe(seeded[underTest]);
   for (const key of STORED_KEYS) {
     if (key === underTest) continue;
-    expect(withoutOrder(await storedData(key))).toEqual(run.stored[key]);
+    expect(await storedData(key)).toEqual(run.stored[key]);
   }
 
   const state = () => store.getState();

@@ -1,6 +1,7 @@
 // Helpers for the store's tests that talk to the demo back end started by jest.globalSetup.mjs.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 export const testOrigin = `http://127.0.0.1:${process.env.TAVRIN_TEST_PORT}`;
 
@@ -23,7 +24,9 @@ export interface FaultRule {
  * Sends every request of this test file through Node's fetch with the file's fault scope, so that
  * fault rules set here reach only these requests and rules set elsewhere never reach them.
  */
-export function withDemoBackEnd(scope: string) {
+export function withDemoBackEnd(fileScope: string) {
+  // Jest runs each file once per platform, side by side: each run gets a scope of its own.
+  const scope = `${fileScope}-${Platform.OS}`;
   const scopedFetch: Fetch = (input, init) => {
     const headers = new Headers(init?.headers);
     headers.set('x-tavrin-scope', scope);
