@@ -10,29 +10,12 @@ const shared = {
   ],
 };
 
-// Test files whose expectations are still written for the iOS path only (the iOS sheet instead of
-// the browser scene, the iOS footer spinner, the kept pager, iOS form navigation); they run in the
-// iOS project until their cases become tables keyed by platform.
-const IOS_ONLY_FOR_NOW = [
-  '<rootDir>/browser/BrowserScreen.test.tsx',
-  '<rootDir>/screens/market/CoinNewsScreen.test.tsx',
-  '<rootDir>/screens/news/NewsCard.test.tsx',
-  '<rootDir>/screens/news/NewsTab.test.tsx',
-  '<rootDir>/screens/news/PagedList.test.tsx',
-  '<rootDir>/screens/notifications/NotificationBanner.test.tsx',
-];
-
 /** @type {import('jest').Config} */
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.mjs',
   globalTeardown: '<rootDir>/jest.globalTeardown.mjs',
   projects: [
-    {
-      ...shared,
-      preset: 'jest-expo/android',
-      displayName: 'android',
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...IOS_ONLY_FOR_NOW],
-    },
+    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
     { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
   ],
 };

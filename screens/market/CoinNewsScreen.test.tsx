@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CoinNewsScreen } from './CoinNewsScreen';
 import type { CoinNewsScreenProps } from './CoinNewsScreen';
-import { popScene } from '../../app/navigation';
+import { openScene, popScene } from '../../app/navigation';
 import { fetchCoinList, fetchCoinPrice, fetchSearchCoinNews } from '../../services/api';
 import type { CoinMapDatum, CoinPriceDatum, CoinRecord } from '../../services/records';
 import { settings } from '../../services/settings';
@@ -23,6 +23,12 @@ jest.mock('../../app/navigation', () => ({
   popScene: jest.fn(),
   topSceneIndex: jest.fn(() => 1),
 }));
+
+/** The chart pages opened: in the system sheet on iOS, in the in-app browser scene on Android. */
+const openedCharts = () =>
+  Platform.OS === 'android'
+    ? jest.mocked(openScene).mock.calls.map(([, params]) => (params as { uri: string }).uri)
+    : jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([url]) => url);
 
 const backEnd = withDemoBackEnd('market-coin-page');
 const QUOTES_PATH = '/market/v1/cryptocurrency/quotes/latest';
@@ -169,17 +175,21 @@ describe('CoinNewsScreen actions', () => {
       };
       await tap(first);
       await tap(second);
-      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
-      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
-        `${settings.publicWebSite}/currencies/Kestrel%20Cash/#charts`,
-        { readerMode: false, controlsColor: 'white', toolbarColor: theme.brandPrimary },
-      );
+      const chartPage = `${settings.publicWebSite}/currencies/Kestrel%20Cash/#charts`;
+      expect(openedCharts()).toEqual([chartPage]);
+      if (Platform.OS === 'ios') {
+        expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(chartPage, {
+          readerMode: false,
+          controlsColor: 'white',
+          toolbarColor: theme.brandPrimary,
+        });
+      }
       act(() => jest.advanceTimersByTime(799));
       await tap(second);
-      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+      expect(openedCharts()).toHaveLength(1);
       act(() => jest.advanceTimersByTime(1));
       await tap(second);
-      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
+      expect(openedCharts()).toHaveLength(2);
     } finally {
       // The guard is shared by every coin page: release it for the tests that follow.
       act(() => jest.advanceTimersByTime(TAP_GUARD_MS));

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { articleAge } from './articleAge';
 import { NewsCard } from './NewsCard';
 import type { NewsCardProps } from './NewsCard';
 import { TAP_GUARD_MS } from './tapGuard';
+import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
 import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase, reduxUpdateDimension } from '../../store/base';
@@ -24,7 +25,22 @@ jest.mock('./articleAge', () => {
 });
 
 const messaging = jest.requireMock<MessagingMockControls>('@react-native-firebase/messaging');
+jest.mock('../../app/navigation', () => ({
+  ...jest.requireActual('../../app/navigation'),
+  openScene: jest.fn(),
+}));
+
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+const openBrowserScene = jest.mocked(openScene);
+
+/** The articles opened with their reader flag: the system sheet on iOS, the browser scene on Android. */
+const openedArticles = (): [string, boolean | undefined][] =>
+  Platform.OS === 'android'
+    ? openBrowserScene.mock.calls.map(([, params]) => {
+        const { uri, isShowReaderModeOnStart } = params as { uri: string; isShowReaderModeOnStart?: boolean };
+        return [uri, isShowReaderModeOnStart];
+      })
+    : openBrowser.mock.calls.map(([url, options]) => [url, (options as { readerMode?: boolean }).readerMode]);
 
 function article(overrides: Partial<NewsDatum> = {}): NewsDatum {
   return {
@@ -124,12 +140,11 @@ describe('opening the article', () => {
     act(() => jest.advanceTimersByTime(TAP_GUARD_MS - 1));
     fireEvent.press(screen.getByRole('button', { name: 'Markets steady' }));
     fireEvent.press(screen.getByRole('button', { name: 'Second story' }));
-    expect(openBrowser).toHaveBeenCalledTimes(1);
+    expect(openedArticles()).toHaveLength(1);
 
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getByRole('button', { name: 'Second story' }));
-    expect(openBrowser).toHaveBeenCalledTimes(2);
-    expect(openBrowser).toHaveBeenLastCalledWith('https://news.example/2', expect.anything());
+    expect(openedArticles().map(([url]) => url)).toEqual([article().article_url, 'https://news.example/2']);
   });
 
   it.each([
@@ -139,11 +154,14 @@ describe('opening the article', () => {
   ])('shows %s in the reader mode by its address', (_label, url, readerMode) => {
     renderCards(makeNewsStore(), [{ newsDatum: article({ article_url: url }), index: 1 }]);
     fireEvent.press(screen.getByRole('button', { name: 'Markets steady' }));
-    expect(openBrowser).toHaveBeenCalledWith(url, {
-      readerMode,
-      controlsColor: 'white',
-      toolbarColor: theme.brandPrimary,
-    });
+    expect(openedArticles()).toEqual([[url, readerMode]]);
+    if (Platform.OS === 'ios') {
+      expect(openBrowser).toHaveBeenCalledWith(url, {
+        readerMode,
+        controlsColor: 'white',
+        toolbarColor: theme.brandPrimary,
+      });
+    }
   });
 });
 
@@ -161,7 +179,7 @@ describe('bookmark button', () => {
 
     fireEvent.press(bookmarkButton());
     await flushPromises();
-    expect(openBrowser).not.toHaveBeenCalled();
+    expect(openedArticles()).toEqual([]);
     expect(store.getState().bookmarkController.newsBookmarkMap.size).toBe(1);
     expect(iconTint()).toBe(theme.brandPrimary);
     expect(bookmarkButton().props.accessibilityLabel).toBe('Remove this article from bookmarks');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CategoryPager } from './CategoryPager';
@@ -117,14 +118,24 @@ describe('NewsTab', () => {
     expect(pagerIndex()).toBe(3);
   });
 
-  it('keeps the pager on a language switch off the Android path, its pages following the titles', () => {
-    const { store, loadCategories } = renderTab();
-    loadCategories();
-    const before = pager();
-    fireEvent.press(screen.getByRole('button', { name: 'Show the news in Chinese' }));
-    expect(store.getState().newsController.language).toBe('zh');
-    expect(pager()).toBe(before);
-    expect(pageTitles()).toEqual(['all:全部', 'markets:市場', 'mining:挖礦', 'defi:DeFi']);
+  // Android builds the pager anew for the other language; iOS keeps it and renames its pages.
+  const REBUILDS_PAGER = Platform.OS === 'android';
+
+  it(`${REBUILDS_PAGER ? 'rebuilds' : 'keeps'} the pager on a language switch, its pages following the titles`, () => {
+    // The rebuilt pager is keyed by the time of the switch, so the switch comes a moment later.
+    jest.useFakeTimers({ now: 1_000 });
+    try {
+      const { store, loadCategories } = renderTab();
+      loadCategories();
+      const before = pager();
+      jest.setSystemTime(2_000);
+      fireEvent.press(screen.getByRole('button', { name: 'Show the news in Chinese' }));
+      expect(store.getState().newsController.language).toBe('zh');
+      expect(pager() === before).toBe(!REBUILDS_PAGER);
+      expect(pageTitles()).toEqual(['all:全部', 'markets:市場', 'mining:挖礦', 'defi:DeFi']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

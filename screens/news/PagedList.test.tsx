@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OrderedMap } from 'immutable';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, Text } from 'react-native';
 
 import { PagedList } from './PagedList';
 import type { PagedListProps } from './PagedList';
@@ -130,8 +130,8 @@ describe('pull to refresh', () => {
     list.pull();
     expect(pullRefresh).toHaveBeenCalledTimes(1);
     expect(isRefreshing()).toBe(true);
-    // iOS shows only the pull indicator, not the footer spinner as well.
-    expect(footerShows()).toBe(false);
+    // iOS shows only the pull indicator; Android shows the footer spinner as well.
+    expect(footerShows()).toBe(Platform.OS === 'android');
     list.update({ list: rowsOf('b') });
     expect(isRefreshing()).toBe(true);
     list.update({ isFetching: false });
