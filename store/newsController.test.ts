@@ -27,8 +27,8 @@ import {
 } from './newsController';
 import type { NewsControllerState } from './newsController';
 import { makeStore } from './store';
-import { testOrigin, withDemoBackEnd, withEmptyStorage } from './testSupport';
-import { saveData, SavingKeys } from '../services/persistence';
+import { storedText, testOrigin, withDemoBackEnd, withEmptyStorage } from './testSupport';
+import { saveData, SavingKeys, UNREADABLE_SUFFIX } from '../services/persistence';
 
 const KEY = 'en/markets';
 const item = (url: string, title = url) => ({
@@ -199,6 +199,14 @@ describe('reduxInitLanguage', () => {
     if (saved !== undefined) await saveData(SavingKeys.NEWS_LANGUAGE, saved);
     await store.dispatch(reduxInitLanguage());
     expect(selectNewsLanguage(store.getState())).toBe(expected);
+  });
+
+  it('keeps a saved language it cannot use aside before a switch writes over it', async () => {
+    const store = makeStore();
+    await saveData(SavingKeys.NEWS_LANGUAGE, ['zh']);
+    await store.dispatch(reduxInitLanguage());
+    await saveData(SavingKeys.NEWS_LANGUAGE, 'zh');
+    expect(await storedText(SavingKeys.NEWS_LANGUAGE + UNREADABLE_SUFFIX)).toBe('{"data":["zh"]}');
   });
 });
 

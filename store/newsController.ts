@@ -7,7 +7,7 @@ import { guardReducer, payloadRecord, requireText, requireWholeNumber } from './
 import type { AppThunk, RootState } from './store';
 import { fetchCoinPrice, fetchGetNews, fetchSearchCoinNews } from '../services/api';
 import { log } from '../services/log';
-import { loadData, SavingKeys } from '../services/persistence';
+import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import {
   checkCoinPriceDatum,
   checkNewsDatum,
@@ -422,8 +422,11 @@ export function reduxInitLanguage(): AppThunk {
       log('the saved news language could not be read', error instanceof Error ? error.message : error);
       return;
     }
-    if (saved !== null && !isLanguageCode(saved))
+    if (saved !== null && !isLanguageCode(saved)) {
       log('the saved news language is neither "en" nor "zh"; left as it is');
+      // Kept aside before the next language switch writes over it.
+      void keepStoredTextAside(SavingKeys.NEWS_LANGUAGE, 'the saved news language is not "en" or "zh"');
+    }
     if (isLanguageCode(saved) && saved !== getState().newsController.language) dispatch(switchLanguage());
   };
 }
