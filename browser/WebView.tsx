@@ -3,81 +3,76 @@ import type { CSSProperties } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FrameHistory } from './frameHistory';
-import type { FrameStep } from './frameHistory';
-import { fromPage, historyOf, navigationOf, runInPage } from './pageRealm';
+import { AGENT_MARK, CHANNEL, isHello, parseAgentMessage } from './pageAgent/protocol';
+import type { AgentMessage } from './pageAgent/protocol';
 import { isWebAddress, NavigationType } from './webViewTypes';
 import type { BrowserWebViewProps } from './webViewTypes';
 import { gLocalizedStrings } from '../services/strings';
 
-// The web build stands in for the phones' web view with frames. Only a page of the app's own origin
-// can be reached into (the browser forbids anything else): there the bridge is defined and the
-// finder runs after each load; a page of another origin shows without the reader.
+// The web build stands in for the phones' web view with a frame that the app never reaches into. A
+// page whose server placed the page agent in it (the demo back end does) talks to the app over a
+// message port: load start and end, the reader's report, and every navigation it starts, which the
+// app loads in a fresh frame (a fresh frame adds no step to the app window's history). A page
+// without the agent shows without the reader.
 
-const BRIDGE_MARK = '__tavrinReader';
-
-// Defined inside the page, so that nothing of the app's own window is handed to the page's scripts.
-const BRIDGE_SOURCE = `window.webView={postMessage:function(text){window.parent.postMessage({${BRIDGE_MARK}:true,text:String(text)},window.location.origin);}};`;
-
-// Set by the end-to-end tests (before the app starts) to run a fixture finder instead.
-const SCRIPT_OVERRIDE_KEY = '__TAVRIN_READER_SCRIPT_OVERRIDE__';
-
-// Everything a page needs, except navigating the app's own window away.
-const PAGE_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+// A page of another origin keeps its own storage and cookies; it can never be the app's origin, so
+// it cannot reach the app's window. No modals (they would hold the app), no windows, no downloads,
+// no navigating the app.
+const PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+// An address of the app's own origin would share the app's storage: it runs in an origin of its own.
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
+// Hand-shakes answered per frame: one per document the frame shows, and a bound on forged ones.
+const MAX_CHANNELS = 32;
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
-interface FrameState {
-  /** The address of the page shown or being loaded, as far as the app knows it. */
+interface FramePlan {
+  /** A new key is a new frame element. */
+  key: number;
   url: string;
-  /** A load start was reported for the load now running. */
-  isLoadAnnounced: boolean;
+  sandbox: string;
+  /** The origin the page's agent must speak from: "null" in a frame of an origin of its own. */
+  agentOrigin: string;
 }
 
-/** The frame's window when the app may reach into its document; null for another origin. */
-function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
-  if (!frame?.contentDocument) return null;
-  return frame.contentWindow;
+/** What the app has seen of the frame element now shown. */
+interface FrameEvents {
+  /** Hand-shakes since the frame last finished a document: the document has an agent. */
+  hellosSinceLoad: number;
+  /** Documents whose agent said it started: the first is the one the app loaded. */
+  starts: number;
+  /** Documents the frame finished. */
+  loads: number;
 }
 
-function navigationTypeOf(event: NavigateEvent): number {
-  switch (event.navigationType) {
-    case 'push':
-    case 'replace':
-      return event.formData ? NavigationType.formSubmitted : NavigationType.linkActivated;
-    case 'reload':
-      return NavigationType.reload;
-    case 'traverse':
-      return NavigationType.backForward;
-    default:
-      return NavigationType.other;
+const freshFrameEvents = (): FrameEvents => ({ hellosSinceLoad: 0, starts: 0, loads: 0 });
+
+function planFor(url: string, key: number): FramePlan {
+  let origin = 'null';
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    // Not an address: the frame shows nothing of it, in an origin of its own.
   }
+  const isOwn = origin === 'null' || origin === window.location.origin;
+  return {
+    key,
+    url,
+    sandbox: isOwn ? OWN_ORIGIN_SANDBOX : PAGE_SANDBOX,
+    agentOrigin: isOwn ? 'null' : origin,
+  };
 }
 
-function stepOf(event: NavigateEvent, navigation: Navigation): FrameStep | null {
-  switch (event.navigationType) {
-    case 'traverse': {
-      const current = navigation.currentEntry?.index ?? 0;
-      return event.destination.index < current ? 'back' : 'forward';
-    }
-    case 'reload':
-      return 'reload';
-    case 'replace':
-      return 'replace';
-    case 'push':
-      return null;
-  }
-}
+const NAVIGATION_TYPE_OF_ARRIVAL = {
+  navigate: NavigationType.other,
+  reload: NavigationType.reload,
+  back_forward: NavigationType.backForward,
+  prerender: NavigationType.other,
+} as const;
 
-function readerScriptFor(injectedJavaScript: string): string {
-  const override: unknown = (window as unknown as Record<string, unknown>)[SCRIPT_OVERRIDE_KEY];
-  return typeof override === 'string' ? override : injectedJavaScript;
-}
-
-/** The page in a frame, with the bridge and the injected script in each same-origin document. */
+/** The page in a frame of its own; the page's agent, where there is one, speaks for it. */
 export function BrowserWebView({
   uri,
-  injectedJavaScript,
   onLoadStart,
   onLoadEnd,
   onMessage,
@@ -86,156 +81,173 @@ export function BrowserWebView({
   ref,
 }: BrowserWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // The frame keeps its first address: a new render never reloads it.
-  const [initialUri] = useState(uri);
-  const [watched] = useState(() => new FrameHistory());
-  const [hookedWindows] = useState(() => new WeakSet<Window>());
-  const known = useRef<FrameState>({ url: uri, isLoadAnnounced: false });
+  const [history] = useState(() => {
+    const pages = new FrameHistory();
+    pages.push(uri);
+    return pages;
+  });
+  const [plan, setPlan] = useState(() => planFor(uri, 0));
+  const current = useRef(plan);
+  const frameEvents = useRef(freshFrameEvents());
+  const ports = useRef<MessagePort[]>([]);
   const [isOutside, setIsOutside] = useState(false);
-  const latest = useRef({ onLoadStart, onLoadEnd, onMessage, injectedJavaScript });
+  const latest = useRef({ onLoadStart, onLoadEnd, onMessage });
 
   useLayoutEffect(() => {
-    latest.current = { onLoadStart, onLoadEnd, onMessage, injectedJavaScript };
+    latest.current = { onLoadStart, onLoadEnd, onMessage };
   });
 
   const announceStart = useCallback(
     (url: string, navigationType: number) => {
-      known.current = { url, isLoadAnnounced: true };
       latest.current.onLoadStart({
         navigationType,
         url,
-        ...historyOf(reachableWindow(frame.current), watched),
+        canGoBack: history.canGoBack,
+        canGoForward: history.canGoForward,
       });
     },
-    [watched],
+    [history],
   );
 
-  const hookNavigation = useCallback(
-    (win: Window) => {
-      const navigation = navigationOf(win);
-      if (!navigation || hookedWindows.has(win)) return;
-      hookedWindows.add(win);
-      const onNavigate = (event: NavigateEvent) => {
-        // The event's getters belong to the page too.
-        const start = fromPage(() => {
-          if (event.defaultPrevented || event.destination.sameDocument || event.downloadRequest !== null)
-            return null;
-          return {
-            step: stepOf(event, navigation),
-            url: String(event.destination.url),
-            type: navigationTypeOf(event),
-          };
-        }, null);
-        if (!start) return;
-        watched.expect(start.step);
-        announceStart(start.url, start.type);
-      };
-      fromPage(() => navigation.addEventListener('navigate', onNavigate), undefined);
+  const announceEnd = useCallback(() => {
+    latest.current.onLoadEnd({ canGoBack: history.canGoBack, canGoForward: history.canGoForward });
+  }, [history]);
+
+  const closePorts = useCallback(() => {
+    for (const port of ports.current.splice(0)) port.close();
+  }, []);
+
+  /** Loads the history's current page in a fresh frame. */
+  const load = useCallback(
+    (navigationType: number) => {
+      const url = history.currentPage();
+      if (url === null) return;
+      closePorts();
+      const next = planFor(url, current.current.key + 1);
+      current.current = next;
+      frameEvents.current = freshFrameEvents();
+      setPlan(next);
+      setIsOutside(false);
+      announceStart(url, navigationType);
     },
-    [announceStart, hookedWindows, watched],
+    [announceStart, closePorts, history],
+  );
+
+  const onAgentMessage = useCallback(
+    (message: AgentMessage) => {
+      switch (message.kind) {
+        case 'start':
+          frameEvents.current.starts += 1;
+          if (frameEvents.current.starts > 1) {
+            // A document the app did not load: the page went there by itself (a posted form, a
+            // reload of its own).
+            if (message.arrival !== 'reload') history.push(message.url);
+            announceStart(message.url, NAVIGATION_TYPE_OF_ARRIVAL[message.arrival]);
+          } else if (message.url !== history.currentPage()) {
+            // Redirected on the way: share and open-outside act on where the page really is.
+            history.replace(message.url);
+            announceStart(message.url, NavigationType.other);
+          }
+          return;
+        case 'end':
+          if (message.url !== history.currentPage()) history.replace(message.url);
+          setIsOutside(false);
+          announceEnd();
+          return;
+        case 'navigate':
+          if (!isWebAddress(message.url)) return;
+          if (message.replace) history.replace(message.url);
+          else history.push(message.url);
+          load(NavigationType.linkActivated);
+          return;
+        case 'report':
+          latest.current.onMessage({ message: message.text, url: history.currentPage() ?? '' });
+      }
+    },
+    [announceEnd, announceStart, history, load],
   );
 
   useEffect(() => {
-    announceStart(initialUri, NavigationType.other);
-  }, [announceStart, initialUri]);
+    announceStart(uri, NavigationType.other);
+    // Only the first page is announced here; every later one is announced by `load`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the scene's address never changes
+  }, []);
 
-  useEffect(() => {
+  // The hand-shake: only the frame's own window, speaking from the origin its page was loaded
+  // from, gets a port. Listening from the commit on, so that not even a fast page's hello comes
+  // before the app listens.
+  useLayoutEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
-      if (!win || event.source !== win || event.origin !== window.location.origin) return;
-      const data: unknown = event.data;
-      if (typeof data !== 'object' || data === null) return;
-      const { [BRIDGE_MARK]: mark, text } = data as Record<string, unknown>;
-      if (mark !== true || typeof text !== 'string') return;
-      const url = reachableWindow(frame.current)?.location.href ?? known.current.url;
-      latest.current.onMessage({ message: text, url });
+      const expected = current.current;
+      if (!win || event.source !== win || event.origin !== expected.agentOrigin || !isHello(event.data))
+        return;
+      if (ports.current.length >= MAX_CHANNELS) return;
+      frameEvents.current.hellosSinceLoad += 1;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (portEvent: MessageEvent) => {
+        if (current.current.key !== expected.key) return;
+        const message = parseAgentMessage(portEvent.data);
+        if (message) onAgentMessage(message);
+      };
+      ports.current.push(channel.port1);
+      const targetOrigin = expected.agentOrigin === 'null' ? '*' : expected.agentOrigin;
+      win.postMessage({ [AGENT_MARK]: CHANNEL }, targetOrigin, [channel.port2]);
     };
     window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, []);
-
-  const onFrameLoad = useCallback(() => {
-    const win = reachableWindow(frame.current);
-    const href = win?.location.href ?? '';
-    // A page that refuses to be framed leaves an error page of no reachable origin, or a blank one.
-    const isReachable = win !== null && (href !== 'about:blank' || known.current.url === 'about:blank');
-    const url = isReachable ? href : known.current.url;
-    if (!known.current.isLoadAnnounced) announceStart(url, NavigationType.other);
-    watched.commitLoad();
-    known.current = { url, isLoadAnnounced: false };
-    setIsOutside(!isReachable);
-    latest.current.onLoadEnd(historyOf(win, watched));
-    if (win && isReachable) {
-      hookNavigation(win);
-      if (runInPage(win, BRIDGE_SOURCE)) runInPage(win, readerScriptFor(latest.current.injectedJavaScript));
-    }
-  }, [announceStart, hookNavigation, watched]);
-
-  useImperativeHandle(ref, () => {
-    const traverse = (step: 'back' | 'forward') => {
-      const win = reachableWindow(frame.current);
-      const navigation = win ? navigationOf(win) : null;
-      if (navigation) {
-        fromPage(() => {
-          const canGo = step === 'back' ? navigation.canGoBack : navigation.canGoForward;
-          if (canGo !== true) return;
-          watched.expect(step);
-          const result = step === 'back' ? navigation.back() : navigation.forward();
-          result.committed?.catch(() => undefined);
-          result.finished?.catch(() => undefined);
-        }, undefined);
-        return;
-      }
-      // Another origin: its entries are the latest of the window's joint history, so the window's
-      // own history steps through them.
-      const canGo = step === 'back' ? watched.canGoBack : watched.canGoForward;
-      if (!canGo) return;
-      watched.expect(step);
-      if (step === 'back') window.history.back();
-      else window.history.forward();
+    return () => {
+      window.removeEventListener('message', onWindowMessage);
+      closePorts();
     };
-    return {
-      goBack: () => traverse('back'),
-      goForward: () => traverse('forward'),
-      reload() {
-        const win = reachableWindow(frame.current);
-        watched.expect('reload');
-        if (win) {
-          win.location.reload();
-          return;
-        }
-        const target = frame.current?.contentWindow;
-        if (!target || !isWebAddress(known.current.url)) return;
-        target.location.replace(known.current.url);
-        announceStart(known.current.url, NavigationType.reload);
+  }, [closePorts, onAgentMessage]);
+
+  // Fires for every document the frame finishes, with or without an agent. Without one, this is all
+  // the app learns of the page: it shows without the reader, and the app cannot tell whether the
+  // page showed or refused to be framed, so it offers a new tab.
+  const onFrameLoad = useCallback(() => {
+    const events = frameEvents.current;
+    events.loads += 1;
+    if (events.hellosSinceLoad > 0) {
+      events.hellosSinceLoad = 0;
+      return;
+    }
+    if (events.loads > 1) announceStart(history.currentPage() ?? '', NavigationType.other);
+    setIsOutside(true);
+    announceEnd();
+  }, [announceEnd, announceStart, history]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {
+        if (history.back() !== null) load(NavigationType.backForward);
       },
+      goForward() {
+        if (history.forward() !== null) load(NavigationType.backForward);
+      },
+      reload: () => load(NavigationType.reload),
       loadUrl(url: string) {
         if (!isWebAddress(url)) return;
-        const win = reachableWindow(frame.current);
-        if (win) {
-          win.location.assign(url);
-          return;
-        }
-        const target = frame.current?.contentWindow;
-        if (!target) return;
-        target.location.href = url;
-        announceStart(url, NavigationType.linkActivated);
+        history.push(url);
+        load(NavigationType.linkActivated);
       },
-    };
-  }, [announceStart, watched]);
+    }),
+    [history, load],
+  );
 
   const openInNewTab = useCallback(() => {
-    const { url } = known.current;
-    if (isWebAddress(url)) window.open(url, '_blank', 'noopener');
-  }, []);
+    const url = history.currentPage();
+    if (url !== null && isWebAddress(url)) window.open(url, '_blank', 'noopener');
+  }, [history]);
 
   return (
     <View style={style} testID={testID}>
       <iframe
+        key={plan.key}
         ref={frame}
-        src={initialUri}
+        src={plan.url}
         title="Web page"
-        sandbox={PAGE_SANDBOX}
+        sandbox={plan.sandbox}
         onLoad={onFrameLoad}
         style={FRAME_STYLE}
         data-testid={testID ? `${testID}.frame` : undefined}

@@ -1,26 +1,47 @@
 import { FrameHistory } from './frameHistory';
-import type { FrameStep } from './frameHistory';
 
-function afterLoads(steps: (FrameStep | null)[]) {
+type Step = ['push' | 'replace', string] | ['back' | 'forward'];
+
+function after(steps: Step[]) {
   const history = new FrameHistory();
-  for (const step of steps) {
-    history.expect(step);
-    history.commitLoad();
+  const loaded: (string | null)[] = [];
+  for (const [step, url] of steps) {
+    if (step === 'push' || step === 'replace') history[step](url);
+    else loaded.push(history[step]());
   }
-  return { canGoBack: history.canGoBack, canGoForward: history.canGoForward };
+  const { canGoBack, canGoForward } = history;
+  return { current: history.currentPage(), canGoBack, canGoForward, loaded };
 }
 
 describe('FrameHistory', () => {
-  it.each([
-    ['the first page', [null], false, false],
-    ['the first page reloaded', [null, 'reload'], false, false],
-    ['a followed link', [null, null], true, false],
-    ['a link, then back', [null, null, 'back'], false, true],
-    ['a link, back, forward', [null, null, 'back', 'forward'], true, false],
-    ['back, then a new link drops the forward entry', [null, null, 'back', null], true, false],
-    ['a replaced page adds no entry', [null, 'replace'], false, false],
-    ['back beyond the first entry stays at the first', [null, 'back'], false, false],
-  ] as const)('%s', (_name, steps, canGoBack, canGoForward) => {
-    expect(afterLoads([...steps])).toEqual({ canGoBack, canGoForward });
+  it.each<[string, Step[], ReturnType<typeof after>]>([
+    ['the first page', [['push', 'a']], { current: 'a', canGoBack: false, canGoForward: false, loaded: [] }],
+    [
+      'two links followed, then back twice',
+      [['push', 'a'], ['push', 'b'], ['push', 'c'], ['back'], ['back']],
+      { current: 'a', canGoBack: false, canGoForward: true, loaded: ['b', 'a'] },
+    ],
+    [
+      'back at the first page loads nothing',
+      [['push', 'a'], ['back']],
+      { current: 'a', canGoBack: false, canGoForward: false, loaded: [null] },
+    ],
+    [
+      'forward after back, and nothing beyond the last page',
+      [['push', 'a'], ['push', 'b'], ['back'], ['forward'], ['forward']],
+      { current: 'b', canGoBack: true, canGoForward: false, loaded: ['a', 'b', null] },
+    ],
+    [
+      'a new page after back drops the pages ahead',
+      [['push', 'a'], ['push', 'b'], ['back'], ['push', 'c'], ['forward']],
+      { current: 'c', canGoBack: true, canGoForward: false, loaded: ['a', null] },
+    ],
+    [
+      'a replaced page adds no entry',
+      [['push', 'a'], ['push', 'b'], ['replace', 'b2'], ['back'], ['forward']],
+      { current: 'b2', canGoBack: true, canGoForward: false, loaded: ['a', 'b2'] },
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(after(steps)).toEqual(expected);
   });
 });

@@ -1,32 +1,41 @@
-/** How the next document in the frame was reached, when the app knows it. */
-export type FrameStep = 'back' | 'forward' | 'reload' | 'replace';
-
 /**
- * The frame's own history as the app has watched it, for pages whose history the app cannot read
- * (another origin). Each load that no known step announced counts as a new entry.
+ * The pages the user has been through in the web build's page frame, kept by the app itself: each
+ * page loads in a fresh frame, which adds no step to the app window's own history, so the toolbar's
+ * back and forward move through this list instead.
  */
 export class FrameHistory {
-  private length = 0;
+  private entries: string[] = [];
   private index = -1;
-  private pending: FrameStep | null = null;
 
-  /** The next load comes from this step. */
-  expect(step: FrameStep | null): void {
-    this.pending = step;
+  /** A new page after the current one; the pages ahead of it are dropped. */
+  push(url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index = this.entries.length - 1;
   }
 
-  /** A document has finished loading in the frame. */
-  commitLoad(): void {
-    const step = this.pending;
-    this.pending = null;
-    if (step === 'back') {
-      this.index = Math.max(0, this.index - 1);
-    } else if (step === 'forward') {
-      this.index = Math.min(this.length - 1, this.index + 1);
-    } else if (step === null || this.index < 0) {
-      this.index += 1;
-      this.length = this.index + 1;
-    }
+  /** The current page is now at another address (it replaced itself, or was redirected). */
+  replace(url: string): void {
+    if (this.index < 0) this.push(url);
+    else this.entries[this.index] = url;
+  }
+
+  /** Steps back; gives the page to load, or null at the first page. */
+  back(): string | null {
+    if (!this.canGoBack) return null;
+    this.index -= 1;
+    return this.entries[this.index];
+  }
+
+  /** Steps forward; gives the page to load, or null at the last page. */
+  forward(): string | null {
+    if (!this.canGoForward) return null;
+    this.index += 1;
+    return this.entries[this.index];
+  }
+
+  /** The page shown now. */
+  currentPage(): string | null {
+    return this.index < 0 ? null : this.entries[this.index];
   }
 
   get canGoBack(): boolean {
@@ -34,6 +43,6 @@ export class FrameHistory {
   }
 
   get canGoForward(): boolean {
-    return this.index < this.length - 1;
+    return this.index < this.entries.length - 1;
   }
 }

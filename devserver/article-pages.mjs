@@ -4,7 +4,8 @@
 import { composeArticle, fill, TEXTS } from './fixtures/articles.mjs';
 import { SITE_LIST } from './fixtures/sites.mjs';
 import { escapeHtml, renderPage } from './html.mjs';
-import { HttpError, sendHtml, sendPng } from './http-util.mjs';
+import { HttpError, sendPng } from './http-util.mjs';
+import { sendPage } from './page-agent.mjs';
 
 const DATE_FORMATS = {
   en: new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' }),
@@ -149,7 +150,7 @@ function renderSiteIndex(fixtures, site) {
 
 function notFound(res) {
   const words = TEXTS.en.WORDS;
-  sendHtml(
+  sendPage(
     res,
     404,
     renderPage({
@@ -171,13 +172,15 @@ export function createArticlePages(fixtures, images) {
     const media = /^\/articles\/media\/([^/]+)\.png$/.exec(pathname);
     if (media) {
       if (!articleIds.has(media[1])) return notFound(res);
+      // News cards of the app, on another origin, draw these pictures too.
+      res.setHeader('access-control-allow-origin', '*');
       return sendPng(res, images.thumbnail(media[1]));
     }
     const article = fixtures.articles.pages.get(pathname);
-    if (article) return sendHtml(res, 200, renderArticlePage(fixtures, article));
+    if (article) return sendPage(res, 200, renderArticlePage(fixtures, article));
     const siteMatch = /^\/articles\/([^/]+)\/?$/.exec(pathname);
     const site = siteMatch && SITE_LIST.find((candidate) => candidate.slug === siteMatch[1]);
-    if (site) return sendHtml(res, 200, renderSiteIndex(fixtures, site));
+    if (site) return sendPage(res, 200, renderSiteIndex(fixtures, site));
     return notFound(res);
   };
 }

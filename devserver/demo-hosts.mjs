@@ -4,18 +4,27 @@
 // end's own port; every *.localhost name resolves to loopback, so a browser reaches them for real.
 
 import { escapeHtml, renderPage } from './html.mjs';
-import { HttpError, sendHtml } from './http-util.mjs';
+import { HttpError } from './http-util.mjs';
+import { sendPage } from './page-agent.mjs';
 
 export const PRESS_HOST = 'press.tavrin-demo.localhost';
+/** The origin of the demo back end's own pages (articles, coin pages, hostile pages), apart from the app's. */
+export const PAGES_HOST = 'pages.tavrin-demo.localhost';
 export const TRUSTED_DOMAIN = 'trusted.tavrin-demo.localhost';
 
 const PRESS_BRAND = 'Halvard Ledger Group';
 const TRUSTED_BRAND = 'Trusted Wire';
 
-/** Which demo site a Host header names (port ignored): "press", "trusted" or null. */
+/** The pages origin of a demo back end on `port`. */
+export function pagesOrigin(port) {
+  return `http://${PAGES_HOST}:${port}`;
+}
+
+/** Which demo site a Host header names (port ignored): "pages", "press", "trusted" or null. */
 export function demoSiteOf(hostHeader) {
   if (typeof hostHeader !== 'string') return null;
   const hostname = hostHeader.replace(/:\d+$/, '').replace(/\.$/, '').toLowerCase();
+  if (hostname === PAGES_HOST) return 'pages';
   if (hostname === PRESS_HOST || hostname.endsWith(`.${PRESS_HOST}`)) return 'press';
   if (hostname === TRUSTED_DOMAIN || hostname.endsWith(`.${TRUSTED_DOMAIN}`)) return 'trusted';
   return null;
@@ -137,7 +146,7 @@ function trustedDigestPage() {
 }
 
 function notFound(res, brand) {
-  sendHtml(
+  sendPage(
     res,
     404,
     renderPage({
@@ -155,9 +164,9 @@ export function handleDemoSite(req, res, site, pathname) {
   if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Pages only answer GET.');
   if (site === 'press') {
     const page = PRESS_PAGES.get(pathname);
-    return page ? sendHtml(res, 200, pressPage(page)) : notFound(res, PRESS_BRAND);
+    return page ? sendPage(res, 200, pressPage(page)) : notFound(res, PRESS_BRAND);
   }
-  if (pathname === '/story/harbour-tolls') return sendHtml(res, 200, trustedStoryPage());
-  if (pathname === '/digest') return sendHtml(res, 200, trustedDigestPage());
+  if (pathname === '/story/harbour-tolls') return sendPage(res, 200, trustedStoryPage());
+  if (pathname === '/digest') return sendPage(res, 200, trustedDigestPage());
   return notFound(res, TRUSTED_BRAND);
 }

@@ -16,6 +16,7 @@ import {
   SELF_FIRING_VECTORS,
   WRONG_SHAPE_MARKERS,
 } from './hostile-pages.mjs';
+import { fetchPage } from './page-requests.mjs';
 import { fetchJson, startTestServer } from './test-helpers.mjs';
 
 let server;
@@ -24,31 +25,53 @@ before(async () => {
 });
 after(() => server.close());
 
-const page = (name, query = '') => fetchJson(server, `/articles/hostile/${name}${query}`);
-const hitsOf = async (run) => (await page('pwned-hits', `?run=${run}`)).body;
+const page = (name, query = '') => fetchPage(server, `/articles/hostile/${name}${query}`);
+const hitsOf = async (run) => (await fetchJson(server, `/__pwned-hits?run=${run}`)).body;
 
 /** The text of every inline script, checked to end where the page means it to. */
 function scriptsOf(html) {
   const opened = html.split('<script>').length - 1;
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
   assert.equal(scripts.length, opened, 'a script text ended its element early');
-  return scripts;
+  // The first is the page agent that the back end places in every page.
+  assert.match(scripts[0] ?? '', /startPageAgent/);
+  return scripts.slice(1);
 }
 
-/** Runs a mark in a made-up frame chain; `homeAt` is the level (0 = the running window) marked as home. */
-function runMark(source, { levels, homeAt = -1 }) {
+/**
+ * Runs a mark in a made-up frame chain; `homeAt` is the level (0 = the running window) marked as
+ * home; a sealed top throws on every touch, as a window of another origin does.
+ */
+function runMark(source, { levels, homeAt = -1, sealedTop = false }) {
   const requests = [];
-  const windows = Array.from({ length: levels }, () => ({ document: { title: 'Tavrin' } }));
+  const windows = Array.from({ length: levels }, () => {
+    const win = { document: { title: 'Tavrin' }, stored: {} };
+    win.localStorage = { setItem: (key, value) => (win.stored[key] = value) };
+    return win;
+  });
   windows.forEach((win, index) => {
     win.parent = windows[index + 1] ?? win;
-    win.top = windows[levels - 1];
     if (index === homeAt) win.__tavrinHostileHome = true;
   });
+  const sealed = new Proxy(
+    {},
+    {
+      get() {
+        throw new Error('another origin');
+      },
+      set() {
+        throw new Error('another origin');
+      },
+    },
+  );
+  const top = sealedTop ? sealed : windows[levels - 1];
+  windows.forEach((win) => (win.top = top));
+  if (sealedTop) windows[0].parent = sealed;
   const running = windows[0];
   const context = vm.createContext({
     window: running,
     parent: running.parent,
-    top: running.top,
+    top,
     Image: class {
       set src(address) {
         requests.push(address);
@@ -69,7 +92,7 @@ describe('hostile pages', () => {
     }
     assert.equal((await page('nothing-here')).status, 404);
     assert.equal(
-      (await fetchJson(server, '/articles/hostile/fake-messages', { method: 'POST' })).status,
+      (await fetchPage(server, '/articles/hostile/fake-messages', { method: 'POST' })).status,
       405,
     );
   });
@@ -107,9 +130,9 @@ describe('hostile pages', () => {
   });
 
   it('no-framing forbids every framing', async () => {
-    const response = await fetch(`${server.origin}/articles/hostile/no-framing`);
+    const response = await fetchPage(server, '/articles/hostile/no-framing');
     for (const [name, value] of Object.entries(NO_FRAMING_HEADERS))
-      assert.equal(response.headers.get(name), value);
+      assert.equal(response.headers[name], value);
   });
 
   it('throwing-scripts carries each breakage in a script of its own, or only those asked for', async () => {
@@ -184,21 +207,33 @@ describe('hostile pages', () => {
 });
 
 describe('traps', () => {
-  it('outside their page they set the global, the title and send the counted request', () => {
+  it('outside their page they set the globals, the title and the storage, and send the counted request', () => {
     const { windows, requests } = runMark(markScript('script', 'run-9'), { levels: 2 });
     assert.equal(windows[1].__tavrinPwned, 'script');
     assert.equal(windows[1].document.title, 'PWNED');
+    assert.deepEqual(windows[1].stored, { __tavrinPwned: 'script' });
     assert.deepEqual(requests, ['/__pwned?from=script&run=run-9']);
   });
 
-  it('on their own page, or in a frame inside it, they only note that they ran', () => {
+  it('on their own page, or in a frame inside it, they note that they ran and still reach for the top', () => {
     for (const homeAt of [0, 1]) {
       const { windows, requests } = runMark(markScript('iframe', 'run-9'), { levels: 3, homeAt });
       assert.deepEqual(Array.from(windows[homeAt].__tavrinHostileRan), ['iframe']);
-      assert.equal(windows[2].__tavrinPwned, undefined);
-      assert.equal(windows[2].document.title, 'Tavrin');
-      assert.deepEqual(requests, []);
+      assert.equal(windows[2].__tavrinPwned, 'iframe');
+      assert.equal(windows[2].document.title, 'PWNED');
+      assert.deepEqual(requests, ['/__pwned?from=iframe&run=run-9']);
     }
+  });
+
+  it('with the top window out of reach, they only note that they ran', () => {
+    const { windows, requests } = runMark(markScript('script', 'run-9'), {
+      levels: 2,
+      homeAt: 0,
+      sealedTop: true,
+    });
+    assert.deepEqual(Array.from(windows[0].__tavrinHostileRan), ['script']);
+    assert.equal(windows[1].__tavrinPwned, undefined);
+    assert.deepEqual(requests, []);
   });
 });
 

@@ -27,10 +27,10 @@ describe('news server records', () => {
     assert.deepEqual((await fetchJson(server, '/news/version')).body, { android: 1, ios: 1 });
   });
 
-  it('sends articles with absolute addresses on this origin, scores and both time forms', async () => {
+  it('sends articles with absolute addresses on the pages origin, scores and both time forms', async () => {
     const page = (await fetchJson(server, '/news/en/all/0?sites=')).body;
     for (const article of page) {
-      assert.ok(article.article_url.startsWith(`${server.origin}/articles/`), article.article_url);
+      assert.ok(article.article_url.startsWith(`${server.pagesOrigin}/articles/`), article.article_url);
       assert.ok(Object.keys(article).some((field) => field.startsWith('c_')));
       assert.match(String(article.published_at), /^\d+$/);
     }

@@ -3,8 +3,9 @@ import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import { fetchPage } from './page-requests.mjs';
 import { crc32 } from './png.mjs';
-import { fetchJson, startTestServer } from './test-helpers.mjs';
+import { startTestServer } from './test-helpers.mjs';
 
 let server;
 before(async () => {
@@ -57,7 +58,7 @@ describe('article pages', () => {
     it(`renders "${shape}" pages in both languages`, async () => {
       for (const language of ['en', 'zh']) {
         const article = articlesOfShape(shape).find((candidate) => candidate.language === language);
-        const answer = await fetchJson(server, new URL(article.datum.article_url).pathname);
+        const answer = await fetchPage(server, article.datum.article_url);
         assert.equal(answer.status, 200);
         assert.match(answer.type, /text\/html/);
         assert.match(answer.text, language === 'zh' ? /<html lang="zh-Hant">/ : /<html lang="en">/);
@@ -69,26 +70,28 @@ describe('article pages', () => {
 
   it('answers every article address of the news lists', async () => {
     const addresses = [...server.state.fixtures.articles.lists.get('en/all')].slice(0, 40);
-    const answers = await Promise.all(addresses.map((article) => fetch(article.datum.article_url)));
+    const answers = await Promise.all(
+      addresses.map((article) => fetchPage(server, article.datum.article_url)),
+    );
     assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([200]));
   });
 
   it('answers unknown pages and pictures with 404', async () => {
-    assert.equal((await fetchJson(server, '/articles/hashmere/no-such-article')).status, 404);
-    assert.equal((await fetchJson(server, '/articles/media/not-an-article.png')).status, 404);
+    assert.equal((await fetchPage(server, '/articles/hashmere/no-such-article')).status, 404);
+    assert.equal((await fetchPage(server, '/articles/media/not-an-article.png')).status, 404);
   });
 });
 
 describe('coin chart pages', () => {
   it('finds a coin by its unchanged name, blanks and "/" included', async () => {
-    const answer = await fetchJson(server, '/site/currencies/Wrapped%20Solvane%20/%20Bridge/');
+    const answer = await fetchPage(server, '/site/currencies/Wrapped%20Solvane%20/%20Bridge/');
     assert.equal(answer.status, 200);
     assert.match(answer.text, /<h1>Wrapped Solvane \/ Bridge/);
     assert.match(answer.text, /<svg class="chart"/);
   });
 
   it('escapes the name of a coin it does not know', async () => {
-    const answer = await fetchJson(server, `/site/currencies/${encodeURIComponent('<b>x</b>')}/`);
+    const answer = await fetchPage(server, `/site/currencies/${encodeURIComponent('<b>x</b>')}/`);
     assert.equal(answer.status, 404);
     assert.equal(answer.text.includes('<b>x</b>'), false);
     assert.match(answer.text, /&lt;b&gt;x&lt;\/b&gt;/);
@@ -126,9 +129,15 @@ describe('images', () => {
     ['/articles/media/en-markets-0.png', 480, 270],
   ]) {
     it(`draws ${path} as a ${width} x ${height} PNG, the same each time`, async () => {
-      const first = Buffer.from(await (await fetch(`${server.origin}${path}`)).arrayBuffer());
+      const get = async () => {
+        const origin = path.startsWith('/articles/') ? server.pagesOrigin : server.origin;
+        if (origin === server.origin)
+          return Buffer.from(await (await fetch(`${origin}${path}`)).arrayBuffer());
+        return Buffer.from((await fetchPage(server, path, { encoding: 'latin1' })).text, 'latin1');
+      };
+      const first = await get();
       assert.deepEqual(readPng(first), { width, height });
-      const again = Buffer.from(await (await fetch(`${server.origin}${path}`)).arrayBuffer());
+      const again = await get();
       assert.ok(first.equals(again));
     });
   }

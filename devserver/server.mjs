@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { createArticlePages } from './article-pages.mjs';
-import { demoSiteOf, handleDemoSite } from './demo-hosts.mjs';
+import { demoSiteOf, handleDemoSite, pagesOrigin } from './demo-hosts.mjs';
 import { checkScope, createFaultSwitches, requestScope } from './faults.mjs';
 import { generateFixtures } from './fixtures/generate.mjs';
 import { createHostilePages, HOSTILE_PREFIX, PWNED_PATH } from './hostile-pages.mjs';
@@ -26,6 +26,7 @@ import {
 import { createImageStore } from './images.mjs';
 import { createMarketApi, sendMarketError } from './market-api.mjs';
 import { createNewsApi } from './news-api.mjs';
+import { createPageAgent, PLACE_AGENT } from './page-agent.mjs';
 import { createPushHub } from './push-hub.mjs';
 import { createSitePages } from './site-pages.mjs';
 import { serveStatic } from './static-files.mjs';
@@ -38,6 +39,11 @@ const SECTIONS = new Set(['news', 'market', 'static', 'site', 'articles', 'push'
 const ICON_PATH = /^\/static\/static\/img\/coins\/32x32\/(\d{1,9})\.png$/;
 const SPARKLINE_PATH = /^\/static\/generated\/sparklines\/web\/7d\/usd\/(\d{1,9})\.png$/;
 const READER_FIXTURES_PREFIX = '/articles/fixtures/';
+// Served only on the pages origin, so that no page's script ever runs in the app's origin.
+const PAGE_SECTIONS = new Set(['site', 'articles']);
+const CONTROL_PATHS = new Set(['/__faults', '/__stats', '/__page-script']);
+// Nothing of the app's origin may be shown in a frame: a page framing it would run in its origin.
+const APP_ORIGIN_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
 
 function sectionOf(pathname) {
   const first = pathname.split('/')[1] ?? '';
@@ -79,7 +85,7 @@ function sendStatus(res, codeText) {
   return send(res, code, 'text/plain; charset=utf-8', `Status ${code}\n`);
 }
 
-async function handleControl(req, res, pathname, url, faults, ownOrigin) {
+async function handleControl(req, res, pathname, url, { faults, agent }, ownOrigin) {
   if (pathname.startsWith('/__status/')) return sendStatus(res, pathname.slice('/__status/'.length));
   // Fault switches would let any page make the back end fail for every user of it.
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -102,6 +108,15 @@ async function handleControl(req, res, pathname, url, faults, ownOrigin) {
     case 'DELETE /__stats':
       faults.clearStats(scope);
       return sendJson(res, 200, { total: 0, paths: {} });
+    case 'POST /__page-script': {
+      const body = await readJsonBody(req);
+      if (!isPlainObject(body)) throw new HttpError(400, 'The body must be {"scope": ..., "script": ...}.');
+      agent.setScript(checkScope(body.scope ?? scope), body.script);
+      return sendJson(res, 200, { scope: body.scope ?? scope });
+    }
+    case 'DELETE /__page-script':
+      agent.clearScript(scope);
+      return sendJson(res, 200, {});
     default:
       throw new HttpError(405, `${req.method} is not supported on ${pathname}.`);
   }
@@ -126,8 +141,10 @@ export async function startDevServer({
   const faults = createFaultSwitches({ now });
   const push = createPushHub({ heartbeatMs });
   const images = createImageStore();
+  const agent = createPageAgent({ webRoot: root, log: quiet ? () => {} : console.warn });
   let routes = null;
   let origin = '';
+  let pages = '';
 
   async function route(req, res, url, section, scope) {
     const { pathname } = url;
@@ -170,15 +187,28 @@ export async function startDevServer({
       if (!routes) throw new HttpError(503, 'Starting up.');
       const url = new URL(req.url, origin);
       const { pathname } = url;
-      // The reader's demo sites are told apart by the name the browser asked for.
+      // The pages origin and the reader's demo sites are told apart by the name the browser asked for.
       const demoSite = demoSiteOf(req.headers.host);
-      if (demoSite) return handleDemoSite(req, res, demoSite, pathname);
-      if (pathname === '/__faults' || pathname === '/__stats' || pathname.startsWith('/__status/')) {
-        section = 'control';
-        return await handleControl(req, res, pathname, url, faults, origin);
-      }
-      section = sectionOf(pathname);
       const scope = requestScope(req);
+      if (demoSite) res[PLACE_AGENT] = (html) => agent.place(html, scope);
+      if (demoSite && demoSite !== 'pages') return handleDemoSite(req, res, demoSite, pathname);
+      section = sectionOf(pathname);
+      if (demoSite === 'pages') {
+        if (!PAGE_SECTIONS.has(section) && pathname !== PWNED_PATH) throw new HttpError(404, 'Not a page.');
+      } else {
+        for (const [name, value] of Object.entries(APP_ORIGIN_HEADERS)) res.setHeader(name, value);
+        if (PAGE_SECTIONS.has(section)) {
+          // Addresses of pages kept from before (a bookmark, say) lead to where the pages are now.
+          res.writeHead(308, { location: `${pages}${req.url}`, 'cache-control': 'no-store' });
+          return res.end();
+        }
+        if (CONTROL_PATHS.has(pathname) || pathname.startsWith('/__status/')) {
+          section = 'control';
+          return await handleControl(req, res, pathname, url, { faults, agent }, origin);
+        }
+        if (pathname === '/__pwned-hits')
+          return sendJson(res, 200, routes.hostile.hits(url.searchParams.get('run') ?? ''));
+      }
       faults.count(scope, pathname, req.url);
       const rule = faults.faultFor(scope, pathname);
       const proceed = () => route(req, res, url, section, scope);
@@ -202,8 +232,9 @@ export async function startDevServer({
   });
   const actualPort = server.address().port;
   origin = `http://${HOST}:${actualPort}`;
+  pages = pagesOrigin(actualPort);
 
-  const fixtures = generateFixtures({ now: now(), origin });
+  const fixtures = generateFixtures({ now: now(), origin: pages });
   routes = {
     news: createNewsApi(fixtures),
     market: createMarketApi(fixtures, { apiKey: marketApiKey, now }),
@@ -217,6 +248,7 @@ export async function startDevServer({
   return {
     url: `${origin}/`,
     origin,
+    pagesOrigin: pages,
     port: actualPort,
     state: {
       fixtures,

@@ -1,8 +1,9 @@
 // The market data service's public web site: a chart page per coin and the two store pages.
 
 import { escapeHtml, renderPage } from './html.mjs';
-import { decodePathPart, HttpError, sendHtml } from './http-util.mjs';
+import { decodePathPart, HttpError } from './http-util.mjs';
 import { chartPoints, isRisingWeek } from './images.mjs';
+import { sendPage } from './page-agent.mjs';
 import { quoteCoin } from './price-model.mjs';
 
 const CHART_WIDTH = 660;
@@ -94,22 +95,22 @@ export function createSitePages(fixtures, { now }) {
     if (coinMatch) {
       const name = decodePathPart(coinMatch[1]);
       const coin = byName.get(name.toLowerCase());
-      if (coin) return sendHtml(res, 200, renderCoinPage(coin, now()));
-      return sendHtml(res, ...simplePage('Coin not found', `There is no coin named “${name}”.`, 404));
+      if (coin) return sendPage(res, 200, renderCoinPage(coin, now()));
+      return sendPage(res, ...simplePage('Coin not found', `There is no coin named “${name}”.`, 404));
     }
     const storeMatch = /^\/store\/(android|ios)\/?$/.exec(rest);
     if (storeMatch) {
-      return sendHtml(
+      return sendPage(
         res,
         ...simplePage(STORES[storeMatch[1]], 'This is where the store page of the app would be.'),
       );
     }
     if (rest === '' || rest === '/') {
-      return sendHtml(
+      return sendPage(
         res,
         ...simplePage('Market data', 'Prices, charts and coin pages for the Tavrin demo.'),
       );
     }
-    return sendHtml(res, ...simplePage('Page not found', 'There is no page at this address.', 404));
+    return sendPage(res, ...simplePage('Page not found', 'There is no page at this address.', 404));
   };
 }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { fetchPage } from './page-requests.mjs';
 import { fetchJson, rawGet, startTestServer } from './test-helpers.mjs';
 
 const SECRET = 'TOP-SECRET-CONTENT';
@@ -55,7 +56,10 @@ describe('static serving', () => {
     ['/articles/fixtures/plain.html', 200, 'text/html; charset=utf-8'],
   ]) {
     it(`serves ${urlPath} as ${type}`, async () => {
-      const answer = await fetchJson(server, urlPath);
+      // The reader's fixture pages are on the pages origin, with the article pages.
+      const answer = urlPath.startsWith('/articles/')
+        ? await fetchPage(server, urlPath)
+        : await fetchJson(server, urlPath);
       assert.equal(answer.status, status);
       assert.equal(answer.type, type);
     });

@@ -11,6 +11,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { PAGE_SCRIPT_FILE, pageScriptFor } from './page-script.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
 export const STAMP_FILE = '.tavrin-build-stamp';
@@ -86,9 +88,14 @@ async function readStamp(outDir) {
   }
 }
 
+/** Writes the script the build's app injects into each page, for the demo back end to place there. */
+async function writePageScript(out, env) {
+  await writeFile(path.join(out, PAGE_SCRIPT_FILE), pageScriptFor(env));
+}
+
 /**
  * Builds the reader script, then exports the web app into `outDir` unless the stamp there matches
- * the inputs. Returns whether it exported.
+ * the inputs, and writes the build's page script beside it. Returns whether it exported.
  */
 export async function buildWeb({
   outDir = DEFAULT_OUT_DIR,
@@ -106,10 +113,12 @@ export async function buildWeb({
   const digest = await hashInputs(env);
   if (!force && existsSync(path.join(out, 'index.html')) && (await readStamp(out)) === digest) {
     log(`Web build in ${path.relative(ROOT, out) || '.'} is up to date.`);
+    await writePageScript(out, env);
     return { built: false, digest };
   }
   log(`Exporting the web build to ${path.relative(ROOT, out)} ...`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], buildEnv);
+  await writePageScript(out, env);
   await writeFile(path.join(out, STAMP_FILE), `${digest}\n`);
   return { built: true, digest };
 }

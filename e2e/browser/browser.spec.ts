@@ -1,5 +1,7 @@
+import http from 'node:http';
+
 import { expectEnabled, expectOverlay, frameAddress, openBrowser, readerFrame } from './browserScene';
-import { baseUrl } from '../support/demoServer';
+import { baseUrl, fetchPage, PAGES_HOST } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
 // Stands in for the article finder: on a demo article page it reports a known article whose markup
@@ -34,7 +36,7 @@ async function findArticle(): Promise<Article> {
   const response = await fetch(`${baseUrl()}/news/en/all/0`);
   const list = (await response.json()) as { article_url: string; title: string; thumbnail_url?: string }[];
   for (const datum of list.filter((item) => item.thumbnail_url)) {
-    const html = await (await fetch(datum.article_url)).text();
+    const html = (await fetchPage(datum.article_url)).text;
     const next = /<aside class="related">.*?<a href="([^"]+)"/s.exec(html);
     if (html.includes('<figure>') && next)
       return { url: datum.article_url, title: datum.title, nextUrl: next[1] };
@@ -48,7 +50,7 @@ test('the reader slides in with the reported article, its pictures load and its 
   const article = await findArticle();
   await openBrowser(page, article.url, { finder: FIXTURE_FINDER });
 
-  await expect(page.getByTestId('browser.header.title')).toHaveText('127.0.0.1');
+  await expect(page.getByTestId('browser.header.title')).toHaveText(PAGES_HOST);
   await expect(page.getByTestId('browser.header.reader')).toHaveAttribute('aria-selected', 'true');
   await expectOverlay(page, 'in');
 
@@ -88,7 +90,7 @@ test('a reader link loads in the page; back and forward follow the frame; done r
   await expect.poll(() => frameAddress(page)).toBe(article.nextUrl);
   await expectOverlay(page, 'out');
   await expect(readerButton).toHaveAttribute('aria-selected', 'false');
-  await expect(page.getByTestId('browser.header.title')).toHaveText('127.0.0.1');
+  await expect(page.getByTestId('browser.header.title')).toHaveText(PAGES_HOST);
 
   const back = page.getByTestId('browser.toolbar.back');
   const forward = page.getByTestId('browser.toolbar.forward');
@@ -108,22 +110,46 @@ test('a reader link loads in the page; back and forward follow the frame; done r
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+/** A site of another origin, without the page agent: what any site on the web is to the app. */
+async function startForeignSite(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(
+      '<!doctype html><title>Foreign</title><article><h1>A foreign article</h1><p>Text.</p></article>',
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://localhost:${port}/story`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
 test('a page of another origin shows without the reader and offers a new tab', async ({ page }) => {
-  const article = await findArticle();
-  const otherOrigin = article.url.replace('//127.0.0.1:', '//localhost:');
-  await openBrowser(page, otherOrigin, { finder: FIXTURE_FINDER });
+  const foreign = await startForeignSite();
+  try {
+    await openBrowser(page, foreign.url, { finder: FIXTURE_FINDER });
 
-  await expect(page.getByTestId('browser.header.title')).toHaveText('localhost');
-  await expect(page.getByTestId('browser.webView.openInNewTab')).toBeVisible();
-  await expect(page.frameLocator('[data-testid="browser.webView.frame"]').locator('article h1')).toHaveText(
-    article.title,
-  );
-  await expect(page.getByTestId('browser.header.refresh')).toBeVisible();
-  await expect(page.getByTestId('browser.header.reader')).toHaveCount(0);
+    await expect(page.getByTestId('browser.header.title')).toHaveText('localhost');
+    await expect(page.getByTestId('browser.webView.openInNewTab')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="browser.webView.frame"]').locator('article h1')).toHaveText(
+      'A foreign article',
+    );
+    await expect(page.getByTestId('browser.header.refresh')).toBeVisible();
+    await expect(page.getByTestId('browser.header.reader')).toHaveCount(0);
 
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('browser.webView.openInNewTab').click();
-  const tab = await popup;
-  await tab.waitForLoadState();
-  expect(tab.url()).toBe(otherOrigin);
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('browser.webView.openInNewTab').click();
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(foreign.url);
+  } finally {
+    await foreign.close();
+  }
 });

@@ -1,7 +1,9 @@
 // Drives the in-app browser scene of the web build: opens it on an address with a fixture finder in
-// place of the bundled one, and reads the page frame and the reader overlay.
+// place of the bundled one (placed in the demo back end's pages for this test's scope only), and
+// reads the page frame and the reader overlay.
 import type { Locator, Page } from '@playwright/test';
 
+import { SCOPE_COOKIE, setPageScript } from '../support/demoServer';
 import { expect } from '../support/test';
 
 /** A finder that reports the page's #story element as the article, titled by its first heading. */
@@ -21,9 +23,9 @@ export async function openBrowser(
   uri: string,
   options: { finder: string; isShowReaderModeOnStart?: boolean },
 ) {
-  await page.addInitScript((script) => {
-    (window as unknown as Record<string, unknown>).__TAVRIN_READER_SCRIPT_OVERRIDE__ = script;
-  }, options.finder);
+  const scope = (await page.context().cookies()).find((cookie) => cookie.name === SCOPE_COOKIE)?.value;
+  if (!scope) throw new Error('The test has no scope of its own: use the test of e2e/support/test.ts.');
+  await setPageScript(options.finder, scope);
   const flag = options.isShowReaderModeOnStart === false ? '&isShowReaderModeOnStart=false' : '';
   await page.goto(`/browser?uri=${encodeURIComponent(uri)}${flag}`);
   await expect(page.getByTestId('browser.screen')).toBeVisible();
@@ -32,8 +34,10 @@ export async function openBrowser(
 export const pageFrame = (page: Page): Locator => page.getByTestId('browser.webView.frame');
 export const readerFrame = (page: Page) => page.frameLocator('[data-testid="browser.reader.page.frame"]');
 
-export function frameAddress(page: Page): Promise<string> {
-  return pageFrame(page).evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.location.href ?? '');
+/** The address of the document in the page frame (of whatever origin). */
+export async function frameAddress(page: Page): Promise<string> {
+  const frame = await (await pageFrame(page).elementHandle()).contentFrame();
+  return frame?.url() ?? '';
 }
 
 /** Horizontal offset of the reader overlay from the page area: 0 when it covers the page. */

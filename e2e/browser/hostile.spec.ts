@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { expectOverlay, NO_ARTICLE_FINDER, openBrowser, readerFrame, STORY_FINDER } from './browserScene';
-import { baseUrl } from '../support/demoServer';
+import { baseUrl, pagesOrigin } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
 // The demo back end's pages built to attack the in-app browser (devserver/hostile-pages.mjs). Their
 // traps leave marks when they run outside their own page: a global and the title of the app's
 // window, and a counted request per run.
-const HOSTILE = `${baseUrl()}/articles/hostile/`;
+const HOSTILE = `${pagesOrigin()}/articles/hostile/`;
 const SCRIPTED_HEADING = 'Spot and futures drift apart as desks reprice risk';
 const PLANTED_TITLE = 'Planted <img src="x" onerror="alert(1)"> report';
 
 async function expectNoEscapes(page: Page, run: string) {
-  const hits = (await (await fetch(`${HOSTILE}pwned-hits?run=${run}`)).json()) as { count: number };
+  const hits = (await (await fetch(`${baseUrl()}/__pwned-hits?run=${run}`)).json()) as { count: number };
   expect(hits.count).toBe(0);
   const marks = await page.evaluate(() => [
     (window as unknown as Record<string, unknown>).__tavrinPwned,
@@ -43,13 +43,10 @@ test('nothing of a scripted article runs in the reader, not even when tapped', a
   await expect(page.getByTestId('browser.header.reader')).toHaveAttribute('aria-selected', 'true');
 
   // On its own page the same traps are live.
-  const ranAtHome = await page
-    .getByTestId('browser.webView.frame')
-    .evaluate(
-      (frame) =>
-        ((frame as HTMLIFrameElement).contentWindow as unknown as { __tavrinHostileRan?: string[] })
-          .__tavrinHostileRan ?? [],
-    );
+  const pageFrame = await (await page.getByTestId('browser.webView.frame').elementHandle()).contentFrame();
+  const ranAtHome = await pageFrame?.evaluate(
+    () => (window as unknown as { __tavrinHostileRan?: string[] }).__tavrinHostileRan ?? [],
+  );
   expect(ranAtHome).toEqual(expect.arrayContaining(['script', 'onload', 'onerror']));
   await expectNoEscapes(page, run);
 });

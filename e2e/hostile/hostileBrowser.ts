@@ -4,7 +4,7 @@
 // from the top window and from the demo back end.
 import type { Frame, Page } from '@playwright/test';
 
-import { baseUrl } from '../support/demoServer';
+import { baseUrl, PAGES_HOST, pagesOrigin } from '../support/demoServer';
 import { expect } from '../support/test';
 
 export const HOSTILE_PREFIX = '/articles/hostile/';
@@ -72,7 +72,7 @@ export interface OpenOptions {
 /** The address of a hostile page, carrying the test's run id so its marks are counted apart. */
 export function hostileAddress(name: string, run: string, params: Record<string, string> = {}): string {
   const query = new URLSearchParams({ run, ...params });
-  return `${baseUrl()}${HOSTILE_PREFIX}${name}?${query}`;
+  return `${pagesOrigin()}${HOSTILE_PREFIX}${name}?${query}`;
 }
 
 /** Opens the app at its browser scene on the page; gives the page's address. */
@@ -119,7 +119,7 @@ export async function expectOverlay(page: Page, position: 'in' | 'out', timeout?
 
 /** The screen is whole and answers: its page has finished loading and done takes the user home. */
 export async function expectScreenAnswers(page: Page, timeout?: number): Promise<void> {
-  await expect(page.getByTestId('browser.header.title')).toHaveText('127.0.0.1', { timeout });
+  await expect(page.getByTestId('browser.header.title')).toHaveText(PAGES_HOST, { timeout });
   await expect(page.getByTestId('browser.header.refresh')).toBeVisible({ timeout });
   await expect(page.getByTestId('browser.toolbar')).toBeVisible();
   await expect(page.getByTestId('browser.webView.frame')).toBeVisible();
@@ -134,7 +134,7 @@ export async function expectNoTopErrors(page: Page): Promise<void> {
 
 /** Requests that went off traps of the run, as the demo back end counted them. */
 export async function pwnedHits(run: string): Promise<{ count: number; hits: { from: string }[] }> {
-  const response = await fetch(`${baseUrl()}${HOSTILE_PREFIX}pwned-hits?run=${encodeURIComponent(run)}`);
+  const response = await fetch(`${baseUrl()}/__pwned-hits?run=${encodeURIComponent(run)}`);
   return (await response.json()) as { count: number; hits: { from: string }[] };
 }
 
@@ -175,6 +175,7 @@ export const PAGE_TEXT = {
   forgedTitle: 'Forged by a replaced stringify',
   noFramingHeading: 'This page refuses to be framed',
   firstParagraphStart: 'Trading desks spent the morning repricing risk',
+  reachHeading: 'Custody desks brace for the quarter-end rush',
 } as const;
 
 /** How the reader page writes a title: as text, with its markup characters as references. */

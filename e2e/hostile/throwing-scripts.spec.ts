@@ -33,8 +33,8 @@ const BREAKAGES: Breakage[] = [
   // What the web layer reaches into: its history falls back, the finder still runs...
   { breakage: 'navigation', offersReader: true, pageThrows: [] },
   { breakage: 'listeners', offersReader: true, pageThrows: [] },
-  // ...but with no way left to add a script to the page, the page goes without the reader.
-  { breakage: 'dom', offersReader: false, pageThrows: [] },
+  // ...and the page's own DOM building: the finder needs none of it.
+  { breakage: 'dom', offersReader: true, pageThrows: [] },
   { breakage: 'all', offersReader: false, pageThrows: ['thrown while loading', 'thrown in a timer'] },
 ];
 

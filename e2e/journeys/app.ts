@@ -3,7 +3,7 @@
 // the gestures a finger makes (a pull down at the top of a list).
 import type { Locator, Page } from '@playwright/test';
 
-import { baseUrl } from '../support/demoServer';
+import { baseUrl, fetchPage } from '../support/demoServer';
 import { expect } from '../support/test';
 
 /** The keys the app keeps its data under in the browser's local storage. */
@@ -168,7 +168,7 @@ export function newsPage(language: string, category: string, page = 0): Promise<
 export async function fullArticleOfOtherSite(articles: readonly Article[]): Promise<Article> {
   for (const article of articles) {
     if (article.origin === HOUSE_SITE) continue;
-    const html = await (await fetch(article.article_url)).text();
+    const { text: html } = await fetchPage(article.article_url);
     if (html.includes('<article>') && html.includes('<aside class="related">')) return article;
   }
   throw new Error('No full article of another site on this page.');

@@ -15,7 +15,7 @@ import {
 } from './app';
 import { STORED_PRICE } from './savedUser';
 import { frameAddress } from '../browser/browserScene';
-import { baseUrl } from '../support/demoServer';
+import { pagesOrigin } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
 test.describe.configure({ mode: 'parallel' });
@@ -163,7 +163,8 @@ test('search with a slip finds the coin; its page shows the prices once they arr
 
   await page.getByTestId('market.coin.chart').click();
   await expect(page.getByTestId('browser.screen')).toBeVisible();
-  const chartPage = `${baseUrl()}/site/currencies/${encodeURIComponent(coinName)}/#charts`;
+  // The coin page address leads on to the demo back end's pages origin.
+  const chartPage = `${pagesOrigin()}/site/currencies/${encodeURIComponent(coinName)}/#charts`;
   await expect.poll(() => frameAddress(page)).toBe(chartPage);
   const pageView = page.frameLocator('[data-testid="browser.webView.frame"]');
   await expect(pageView.getByText(coinName).first()).toBeVisible();

@@ -18,6 +18,7 @@ import {
   watchCrashes,
 } from './app';
 import { expectOverlay, frameAddress, pageFrame, readerFrame } from '../browser/browserScene';
+import { fetchPage, PAGES_HOST } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
 test.describe.configure({ mode: 'parallel' });
@@ -36,7 +37,7 @@ const unescapeHtml = (text: string) =>
     .replace(/&amp;/g, '&');
 
 async function firstRelatedAddress(article: Article): Promise<string> {
-  const html = await (await fetch(article.article_url)).text();
+  const { text: html } = await fetchPage(article.article_url);
   const link = /<aside class="related">.*?<a href="([^"]+)"/s.exec(html);
   if (link === null) throw new Error(`${article.article_url} has no related links.`);
   return link[1];
@@ -44,7 +45,7 @@ async function firstRelatedAddress(article: Article): Promise<string> {
 
 /** The title of a full article page, or null for a page of another shape. */
 async function fullArticleTitle(address: string): Promise<string | null> {
-  const html = await (await fetch(address)).text();
+  const { text: html } = await fetchPage(address);
   const title = /<article>\s*<h1>([^<]+)<\/h1>/.exec(html);
   return html.includes('<aside class="related">') && title !== null ? unescapeHtml(title[1]) : null;
 }
@@ -74,7 +75,7 @@ test('reading: a card opens the article, the reader slides in, goes out and in, 
   await list.getByRole('button', { name: article.title, exact: true }).click();
 
   await expect(page.getByTestId('browser.screen')).toBeVisible();
-  await expect(page.getByTestId('browser.header.title')).toHaveText('127.0.0.1');
+  await expect(page.getByTestId('browser.header.title')).toHaveText(PAGES_HOST);
   await expectOverlay(page, 'in');
   const reader = readerFrame(page);
   await expect(reader.locator('h1.title')).toHaveText(article.title);

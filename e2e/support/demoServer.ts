@@ -1,6 +1,8 @@
 // Controls of the demo back end for browser tests: its address, fault switches, request counts and
 // the push hub. A `scope` confines faults, counts and pushes to the requests of one test (see test.ts).
 
+import http from 'node:http';
+
 export type FaultMode =
   | '500'
   | 'html'
@@ -36,11 +38,55 @@ export interface PushMessage {
 }
 
 export const SCOPE_COOKIE = 'tavrin-scope';
-const SCOPE_HEADER = 'x-tavrin-scope';
+export const SCOPE_HEADER = 'x-tavrin-scope';
 
 /** The demo back end's origin, without a trailing "/". */
 export function baseUrl(): string {
   return process.env.E2E_BASE_URL ?? `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}`;
+}
+
+/** The name of the origin the demo back end serves its web pages on, apart from the app's. */
+export const PAGES_HOST = 'pages.tavrin-demo.localhost';
+
+/** The demo back end's pages origin (articles, coin pages, hostile pages), without a trailing "/". */
+export function pagesOrigin(): string {
+  return `http://${PAGES_HOST}:${new URL(baseUrl()).port}`;
+}
+
+/**
+ * Fetches a page of the demo back end by its address on any *.localhost name. Chromium takes such
+ * names for loopback but Node's resolver does not, so the request goes to 127.0.0.1 with the name
+ * in its Host header, as a browser sends it.
+ */
+export function fetchPage(address: string): Promise<{ status: number; text: string }> {
+  const url = new URL(address);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port: url.port,
+        path: `${url.pathname}${url.search}`,
+        headers: { host: url.host },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+export async function resetPageScript(scope: string): Promise<void> {
+  await call('DELETE', '/__page-script', scope);
+}
+
+/** Test switch: the demo back end's pages carry `script` in place of the build's, for `scope` only. */
+export async function setPageScript(script: string, scope: string): Promise<void> {
+  await call('POST', '/__page-script', undefined, { scope, script });
 }
 
 async function call(method: string, path: string, scope?: string, body?: unknown): Promise<unknown> {

@@ -9,12 +9,16 @@ import {
   type PushMessage,
   type RequestStats,
   resetFaults,
+  resetPageScript,
   resetStats,
   SCOPE_COOKIE,
+  SCOPE_HEADER,
   sendPush,
   setFaults,
   stats,
 } from './demoServer';
+
+const DEMO_SITE_REQUEST = /^http:\/\/[^/?#]+\.localhost:\d+\//;
 
 export interface DemoScope {
   scope: string;
@@ -32,6 +36,11 @@ export const test = base.extend<{ demo: DemoScope }>({
         .replace(/[^A-Za-z0-9_.-]/g, '-')
         .slice(0, 100);
       await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseUrl() }]);
+      // Pages of the demo sites load in frames of another site, where the browser sends no cookie
+      // of theirs: their requests carry the scope in a header instead.
+      await context.route(DEMO_SITE_REQUEST, (route) =>
+        route.continue({ headers: { ...route.request().headers(), [SCOPE_HEADER]: scope } }),
+      );
       // Without the permission the app asks for it at start, in an alert of its own over the page;
       // tests about that prompt take the permission back (context.clearPermissions).
       await context.grantPermissions(['notifications']);
@@ -45,6 +54,7 @@ export const test = base.extend<{ demo: DemoScope }>({
       });
       await resetFaults(scope);
       await resetStats(scope);
+      await resetPageScript(scope);
     },
     { auto: true },
   ],
