@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { placeFirstInHead } from './page-agent.mjs';
 import { fetchPage } from './page-requests.mjs';
 import { fetchJson, postJson, startTestServer } from './test-helpers.mjs';
-import { PAGE_SCRIPT_FILE } from '../scripts/page-script.mjs';
+import { PAGE_SCRIPT_FILE, pageScriptFor } from '../scripts/page-script.mjs';
 
 const BUILT_SCRIPT = 'window.__builtPageScript = "</script><b>";';
 
@@ -107,4 +107,14 @@ describe('placing the agent', () => {
       assert.equal(placeFirstInHead(html, 'S'), placed);
     });
   }
+});
+
+describe('the page script of a build', () => {
+  it('carries the site tables of the build’s settings', () => {
+    const shipped = pageScriptFor({});
+    const own = pageScriptFor({ TAVRIN_READER_BLOCKED_HOSTS: '{"blocked.example":"^/ok/"}' });
+    assert.notEqual(own, shipped);
+    assert.ok(own.includes('"blocked.example":"^/ok/"'));
+    assert.equal(shipped.includes('blocked.example'), false);
+  });
 });

@@ -1,5 +1,6 @@
-// The demo back end: one loopback origin serving the exported web app, the news server, the market
-// data API, coin images, the public coin pages, article pages, the push hub and test fault switches.
+// The demo back end, on one loopback port: the exported web app, the news server, the market data
+// API, coin images, the push hub and test switches on the app's origin; the public coin pages, the
+// article pages and the test pages on a pages origin of their own (see demo-hosts.mjs).
 //
 //   node devserver/server.mjs [--port N] [--web-root DIR]
 
