@@ -222,14 +222,27 @@ function exportBundles(outDir) {
 // Hermes bytecode files begin with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-// Modules that only the web build may carry: the web renderer and the web view layer over <iframe>.
-const WEB_ONLY_SOURCES = [
+// Modules that only the web build may carry: the web renderer, the helpers of the <iframe> web view
+// layer, and the web side of every platform seam (the unsuffixed twin of an `X.native.ts(x)` file).
+const WEB_ONLY_PATTERNS = [
   /\/node_modules\/react-native-web\//,
-  /^\/browser\/WebView\.tsx$/,
-  /^\/browser\/ReaderWebView\.tsx$/,
-  /^\/browser\/pageRealm\.ts$/,
   /^\/browser\/frameHistory\.ts$/,
+  /^\/browser\/pageAgent\//,
 ];
+const APP_FOLDERS = ['app', 'browser', 'screens', 'services', 'store', 'ui'];
+
+async function webTwinsOfNativeFiles() {
+  const twins = [];
+  for (const folder of APP_FOLDERS) {
+    const files = await readdir(path.join(projectRoot, folder), { recursive: true });
+    for (const file of files) {
+      const native = /^(.*)\.native\.(tsx?)$/.exec(file);
+      if (native && !native[1].endsWith('.test')) twins.push(`/${folder}/${native[1]}.${native[2]}`);
+    }
+  }
+  return twins;
+}
+
 // Modules that each phone bundle needs: the native web view layer, push messaging, the reader script.
 const PHONE_SOURCES = [
   '/browser/WebView.native.tsx',
@@ -272,7 +285,11 @@ describe('phone bundles', () => {
       );
 
       const { sources } = JSON.parse(await readFile(path.join(dir, `${bundleFile}.map`), 'utf8'));
-      const leaked = sources.filter((source) => WEB_ONLY_SOURCES.some((pattern) => pattern.test(source)));
+      const webTwins = new Set(await webTwinsOfNativeFiles());
+      assert.ok(webTwins.has('/browser/WebView.tsx'), 'the web view seam is where this check expects it');
+      const leaked = sources.filter(
+        (source) => webTwins.has(source) || WEB_ONLY_PATTERNS.some((pattern) => pattern.test(source)),
+      );
       assert.deepEqual(leaked, []);
       for (const source of PHONE_SOURCES) assert.ok(sources.includes(source), `${source} is missing`);
       assert.ok(
