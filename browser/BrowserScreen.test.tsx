@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Linking, Platform, Share } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { BrowserScene } from './BrowserScene';
 import { BrowserScreen, DESKTOP_USER_AGENT, READER_SLIDE_DURATION } from './BrowserScreen';
+import { READER_FONT_FAMILIES } from './readerPage';
 import { popScene } from '../app/navigation';
 import type { MockWebViewCommands } from '../jest/mocks/webview';
 import { DIMENSION } from '../services/layout';
+import { selectReaderSettings } from '../store/readerSettings';
+import { makeStore } from '../store/store';
 
 // Jest's native driver moves no values, and the tests read where the overlay has got to.
 jest.mock('./animation', () => ({ USE_NATIVE_DRIVER: false }));
@@ -17,8 +22,17 @@ const commands = jest.requireMock<{ mockWebViewCommands: MockWebViewCommands }>(
 
 const ARTICLE_URL = 'https://news.example.com/articles/1';
 
+/** Renders in a store of its own, as the app's root provides; gives the store. */
+function renderInStore(element: ReactElement) {
+  const store = makeStore();
+  render(<Provider store={store}>{element}</Provider>);
+  return store;
+}
+
 function renderScreen(isShowReaderModeOnStart = true, uri = ARTICLE_URL) {
-  render(<BrowserScreen uri={uri} isShowReaderModeOnStart={isShowReaderModeOnStart} source={{ uri }} />);
+  return renderInStore(
+    <BrowserScreen uri={uri} isShowReaderModeOnStart={isShowReaderModeOnStart} source={{ uri }} />,
+  );
 }
 
 const page = () => screen.getByTestId('browser.webView');
@@ -176,6 +190,20 @@ describe('BrowserScreen article reports', () => {
     slideOver();
     expectOverlay('out');
   });
+
+  it('sets the shown article in the text size and face picked over it, and keeps them in the store', () => {
+    const store = renderScreen();
+    post(article('First'));
+    slideOver();
+    const large = screen.getByTestId('browser.reader.textSize.large');
+    expect(large).not.toBeChecked();
+    fireEvent.press(large);
+    fireEvent.press(screen.getByTestId('browser.reader.face.sans'));
+    expect(large).toBeChecked();
+    expect(readerSource().html).toContain(`font-family: ${READER_FONT_FAMILIES.sans}; font-size: 20px;`);
+    expect(readerSource().html).toContain('First body');
+    expect(selectReaderSettings(store.getState())).toEqual({ textSize: 'large', face: 'sans' });
+  });
 });
 
 describe('BrowserScreen page and toolbar', () => {
@@ -287,7 +315,7 @@ describe('BrowserScreen page and toolbar', () => {
 describe('BrowserScene', () => {
   it('opens the given address with the reader on at start by default', () => {
     const route = { key: 'b', name: 'androidWebView' as const, params: { uri: ARTICLE_URL } };
-    render(<BrowserScene route={route} navigation={{} as never} />);
+    renderInStore(<BrowserScene route={route} navigation={{} as never} />);
     expect(page().props.source).toEqual({ uri: ARTICLE_URL });
     post(article('First'));
     expectReaderButton('active');

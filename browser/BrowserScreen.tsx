@@ -16,12 +16,16 @@ import type { BrowserState } from './browserState';
 import { BrowserToolbar } from './BrowserToolbar';
 import { generateReaderModeHtml, readerModeInjectingJs } from './readerPage';
 import { parseReaderReport } from './readerReport';
+import { ReaderSettingsBar } from './ReaderSettingsBar';
 import { ReaderWebView } from './ReaderWebView';
 import { BrowserWebView } from './WebView';
 import type { BrowserWebViewHandle, LoadEndEvent, LoadStartEvent, PageMessageEvent } from './webViewTypes';
 import { popScene } from '../app/navigation';
 import { configLayoutAnimation, DIMENSION, TAKES_ANDROID_PATH } from '../services/layout';
 import { openWebPage, shareUrl } from '../services/systemLinks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { reduxSetReaderSettings, selectReaderSettings } from '../store/readerSettings';
+import type { ReaderSettings } from '../store/readerSettings';
 import { theme } from '../ui/theme';
 
 /** Every page is asked for as a desktop browser would, so sites send their full article layout. */
@@ -49,6 +53,8 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
   const webView = useRef<BrowserWebViewHandle>(null);
   const [position] = useState(() => new Animated.Value(0));
   const [bodyWidth, setBodyWidth] = useState(DIMENSION.screenWidth);
+  const readerSettings = useAppSelector(selectReaderSettings);
+  const dispatch = useAppDispatch();
 
   // The header shows the host of the address the scene was opened with, whatever page is shown now.
   const host = hostNameOf(source.uri);
@@ -113,6 +119,11 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
     setState((previous) => (previous.isReaderMode ? { ...previous, isReaderMode: false } : previous));
   }, []);
 
+  const onReaderSettingsChange = useCallback(
+    (change: Partial<ReaderSettings>) => dispatch(reduxSetReaderSettings(change)),
+    [dispatch],
+  );
+
   const onRefreshPress = useCallback(() => webView.current?.reload(), []);
   const onBackwardPress = useCallback(() => webView.current?.goBack(), []);
   const onForwardPress = useCallback(() => webView.current?.goForward(), []);
@@ -130,9 +141,13 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
     () => position.interpolate({ inputRange: [0, 1], outputRange: [bodyWidth, 0] }),
     [bodyWidth, position],
   );
+  // The reader document runs no script, so a new text size or face is a new document.
   const readerHtml = useMemo(
-    () => generateReaderModeHtml(state.webViewTitle, state.webViewHtml, state.webViewBaseUrl),
-    [state.webViewBaseUrl, state.webViewHtml, state.webViewTitle],
+    () =>
+      generateReaderModeHtml(state.webViewTitle, state.webViewHtml, state.webViewBaseUrl, {
+        settings: readerSettings,
+      }),
+    [readerSettings, state.webViewBaseUrl, state.webViewHtml, state.webViewTitle],
   );
 
   return (
@@ -164,12 +179,13 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
           aria-hidden={!state.isReaderMode}
           testID="browser.reader"
         >
+          <ReaderSettingsBar settings={readerSettings} onChange={onReaderSettingsChange} />
           <ReaderWebView
             key={state.webViewKey}
             html={readerHtml}
             baseUrl={state.webViewBaseUrl}
             onLinkPress={onReaderLinkPress}
-            style={styles.fill}
+            style={styles.readerPage}
             testID="browser.reader.page"
           />
         </Animated.View>
@@ -200,6 +216,7 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
   overlayOut: { pointerEvents: 'none' },
+  readerPage: { flex: 1 },
   header: { height: 50, shadowOpacity: 0, elevation: 0, borderBottomWidth: 0 },
   progressBar: { backgroundColor: theme.brandPrimary },
 });

@@ -1,4 +1,5 @@
-import { generateReaderModeHtml, READER_CONTENT_POLICY } from './readerPage';
+import { generateReaderModeHtml, READER_CONTENT_POLICY, READER_FONT_FAMILIES } from './readerPage';
+import { defaultReaderSettings } from '../store/readerSettings';
 
 function headOf(document: string): string {
   return document.slice(document.indexOf('<head>') + '<head>'.length, document.indexOf('</head>'));
@@ -67,5 +68,70 @@ describe('generateReaderModeHtml', () => {
     expect(generateReaderModeHtml('T', '<p>x</p>', 'https://a.example/')).toBe(
       generateReaderModeHtml('T', '<p>x</p>', 'https://a.example/'),
     );
+  });
+});
+
+/** The declarations of the first style rule with this selector. */
+function ruleOf(document: string, selector: string): string {
+  const start = document.indexOf(`${selector} {`);
+  if (start < 0) throw new Error(`no rule for ${selector}`);
+  return document.slice(start + selector.length + 2, document.indexOf('}', start)).trim();
+}
+
+describe('reader settings in the page', () => {
+  it('draws the long-standing page with the default settings', () => {
+    const document = generateReaderModeHtml('T', '<p>x</p>');
+    expect(ruleOf(document, '.page')).toContain(
+      "font-family: Palatino, Georgia, Times, 'Times New Roman', serif; font-size: 17px; line-height: 1.4;",
+    );
+    expect(generateReaderModeHtml('T', '<p>x</p>', '', { settings: defaultReaderSettings })).toBe(document);
+  });
+
+  it.each([
+    ['small', 'serif', '15px', READER_FONT_FAMILIES.serif],
+    ['large', 'serif', '20px', READER_FONT_FAMILIES.serif],
+    ['medium', 'sans', '17px', READER_FONT_FAMILIES.sans],
+    ['large', 'sans', '20px', READER_FONT_FAMILIES.sans],
+  ] as const)(
+    'sets %s %s text at %s in its face, the title in the same face',
+    (textSize, face, size, family) => {
+      const document = generateReaderModeHtml('T', '<p>x</p>', '', { settings: { textSize, face } });
+      expect(ruleOf(document, '.page')).toContain(`font-family: ${family}; font-size: ${size};`);
+      expect(ruleOf(document, '.page h1.title')).toContain(`font-family: ${family};`);
+      expect(document).not.toMatch(/<script|javascript:|\son\w+=/i);
+    },
+  );
+});
+
+describe('reading time under the title', () => {
+  const words = (count: number) => Array.from({ length: count }, (_, index) => `word${index}`).join(' ');
+  const hanzi = (count: number) => '比特幣價格上漲'.repeat(Math.ceil(count / 7)).slice(0, count);
+  const readingTimeOf = (html: string, language: 'en' | 'zh' = 'en') => {
+    const document = generateReaderModeHtml('Title', html, '', { language });
+    const line = /<h1 class="title">Title<\/h1>(?:<p class="reading-time">([^<]*)<\/p>)?<div/.exec(document);
+    if (line === null) throw new Error('the reading time is not right under the title');
+    return line[1];
+  };
+
+  it.each([
+    ['an English article of 1,150 words', `<p>${words(1150)}</p>`, 'en', '5 min read'],
+    ['a Chinese article of 2,000 characters', `<p>${hanzi(2000)}</p>`, 'en', '5 min read'],
+    ['a Chinese article, Chinese interface', `<p>${hanzi(2000)}</p>`, 'zh', '閱讀約 5 分鐘'],
+    ['an English article, Chinese interface', `<p>${words(690)}</p>`, 'zh', '閱讀約 3 分鐘'],
+    ['Chinese quoting English names', `<p>${hanzi(1200)}</p><p>${words(230)}</p>`, 'en', '4 min read'],
+    ['a few words', '<p>Prices rose.</p>', 'en', '1 min read'],
+  ] as const)('%s: %s', (_, html, language, expected) => {
+    expect(readingTimeOf(html, language)).toBe(expected);
+  });
+
+  it('counts the text a reader sees, not scripts, styles or markup', () => {
+    const hidden = `<script>${words(5000)}</script><style>${words(5000)}</style><!-- ${words(5000)} -->`;
+    const attributes = `<img alt="${words(2000)}" data-x='${hanzi(2000)}'>`;
+    expect(readingTimeOf(`<article>${hidden}${attributes}<p>${words(460)}</p></article>`)).toBe('2 min read');
+  });
+
+  it('shows no reading time for an article without text', () => {
+    expect(readingTimeOf('')).toBeUndefined();
+    expect(readingTimeOf('<figure><img src="a.png"></figure>')).toBeUndefined();
   });
 });

@@ -1,6 +1,11 @@
 import { readerScriptWithConfig } from './reader/readerScript.generated';
+import { readingMinutes } from './readingTime';
+import type { LanguageCode } from '../services/records';
 import { settings } from '../services/settings';
+import { gLocalizedStrings } from '../services/strings';
 import { isWebAddress } from '../services/webAddress';
+import { defaultReaderSettings } from '../store/readerSettings';
+import type { ReaderFace, ReaderSettings, ReaderTextSize } from '../store/readerSettings';
 
 /** The article finder, run in every page that the browser loads. */
 export const readerModeInjectingJs: string = readerScriptWithConfig({
@@ -23,17 +28,32 @@ export const READER_CONTENT_POLICY = [
   "style-src 'unsafe-inline'",
 ].join('; ');
 
-const SERIF = "Palatino, Georgia, Times, 'Times New Roman', serif";
+/** The page's text size in CSS pixels for each step; the middle one is the reader's long-standing size. */
+export const READER_FONT_SIZES: Readonly<Record<ReaderTextSize, number>> = {
+  small: 15,
+  medium: 17,
+  large: 20,
+};
 
-const READER_STYLE = `
+/** The body face stacks; each ends in the generic family, so some face of the kind is always found. */
+export const READER_FONT_FAMILIES: Readonly<Record<ReaderFace, string>> = {
+  serif: "Palatino, Georgia, Times, 'Times New Roman', serif",
+  sans: "-apple-system, 'Helvetica Neue', Helvetica, Roboto, Arial, sans-serif",
+};
+
+function readerStyle({ textSize, face }: ReaderSettings): string {
+  const family = READER_FONT_FAMILIES[face];
+  const size = READER_FONT_SIZES[textSize];
+  return `
 body { margin: 0; padding: 0; background: transparent; -webkit-user-select: none; user-select: none; }
 #background { position: fixed; top: 0; right: 0; bottom: 0; left: 0; background-color: rgba(0, 0, 0, 0.8); }
 #article { position: relative; left: 0; right: 0; z-index: 1; -webkit-user-select: text; user-select: text; }
-.page { background-color: white; color: black; border: 1px solid #c3c3c3; padding: 20px 20px 85px 20px; margin: 0 0 10px 0; text-align: justify; font-family: ${SERIF}; font-size: 17px; line-height: 1.4; }
+.page { background-color: white; color: black; border: 1px solid #c3c3c3; padding: 20px 20px 85px 20px; margin: 0 0 10px 0; text-align: justify; font-family: ${family}; font-size: ${size}px; line-height: 1.4; }
 .page h1 { font-size: 1.25em; }
 .page h2 { font-size: 1.125em; }
 .page h3 { font-size: 1.05em; }
-.page h1.title { display: block; font-family: ${SERIF}; font-weight: bold; font-size: 1.33em; line-height: 1.25em; }
+.page h1.title { display: block; font-family: ${family}; font-weight: bold; font-size: 1.33em; line-height: 1.25em; }
+.page .reading-time { margin: -0.33em 0 1em 0; font-size: 0.8em; text-align: left; color: #595247; }
 .page a, .page a:visited { text-decoration: none; color: rgb(32, 0, 127); }
 /* A figure's own side margins would keep its picture narrower than the text. */
 .article-content-container figure { margin-left: 0; margin-right: 0; }
@@ -50,6 +70,7 @@ body { margin: 0; padding: 0; background: transparent; -webkit-user-select: none
   ::-webkit-scrollbar:horizontal { display: none; }
 }
 `;
+}
 
 const CHARACTER_REFERENCES: Record<string, string> = {
   '&': '&amp;',
@@ -64,12 +85,37 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => CHARACTER_REFERENCES[character] ?? character);
 }
 
+export interface ReaderPageOptions {
+  /** The user's text size and face; the defaults give the reader's long-standing look. */
+  settings?: ReaderSettings;
+  /** The interface language of the reading time's wording. */
+  language?: LanguageCode;
+}
+
+/** "5 min read" under the title, or nothing for an article without text. */
+function readingTimeLine(html: string, language: LanguageCode): string {
+  const minutes = readingMinutes(html);
+  if (minutes === 0) return '';
+  const text = gLocalizedStrings.getString('readingTime', language).replace('{minutes}', String(minutes));
+  return `<p class="reading-time">${escapeHtml(text)}</p>`;
+}
+
 /**
- * The reader page: the article's title and markup in a clean reading style. The title is inserted as
- * text and the markup unchanged; `baseUrl`, the article page's address, makes the article's relative
- * pictures and links resolve (only a web address is used).
+ * The reader page: the article's title and markup in a clean reading style, set in the user's text
+ * size and face, with the estimated reading time under the title. The title is inserted as text
+ * and the markup unchanged; `baseUrl`, the article page's address, makes the article's relative
+ * pictures and links resolve (only a web address is used). The settings are written into the
+ * document's style, since the document runs no script that could apply them.
  */
-export function generateReaderModeHtml(title: string, html: string, baseUrl = ''): string {
+export function generateReaderModeHtml(
+  title: string,
+  html: string,
+  baseUrl = '',
+  {
+    settings: readerSettings = defaultReaderSettings,
+    language = gLocalizedStrings.getLanguage(),
+  }: ReaderPageOptions = {},
+): string {
   const base = isWebAddress(baseUrl) ? `<base href="${escapeHtml(baseUrl)}">\n` : '';
   return (
     '<!DOCTYPE html>\n<html>\n<head>\n' +
@@ -77,11 +123,12 @@ export function generateReaderModeHtml(title: string, html: string, baseUrl = ''
     '<meta http-equiv="Content-Type" content="text/html; charset=utf-8">\n' +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">\n' +
     base +
-    `<style>${READER_STYLE}</style>\n` +
+    `<style>${readerStyle(readerSettings)}</style>\n` +
     '</head>\n<body class="">\n' +
     '<div id="background"></div>\n' +
     '<div id="container"><div id="article"><div class="page">' +
     `<h1 class="title">${escapeHtml(title)}</h1>` +
+    readingTimeLine(html, language) +
     `<div class="article-content-container noskimwords">${html}</div>` +
     '</div></div></div>\n</body>\n</html>\n'
   );

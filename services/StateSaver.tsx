@@ -4,9 +4,10 @@ import { useStore } from 'react-redux';
 
 import { saveData, SavingKeys } from './persistence';
 import { coinBookmarkOrder, coinBookmarksToStored, newsBookmarksToStored } from '../store/bookmarkStorage';
+import { readerSettingsToStored } from '../store/readerSettings';
 import type { RootState } from '../store/store';
 
-/** The six values that the saver writes, as it last saw them. */
+/** The values that the saver writes, as it last saw them. */
 export interface SavedValues {
   newsBookmarkMap: RootState['bookmarkController']['newsBookmarkMap'];
   coinBookmarkMap: RootState['bookmarkController']['coinBookmarkMap'];
@@ -14,6 +15,7 @@ export interface SavedValues {
   privateChannelsState: RootState['base']['privateChannelsState'];
   publicChannelsState: RootState['base']['publicChannelsState'];
   websiteList: RootState['base']['websiteList'];
+  readerSettings: RootState['readerSettings'];
 }
 
 export const readSavedValues = (state: RootState): SavedValues => ({
@@ -23,6 +25,7 @@ export const readSavedValues = (state: RootState): SavedValues => ({
   privateChannelsState: state.base.privateChannelsState,
   publicChannelsState: state.base.publicChannelsState,
   websiteList: state.base.websiteList,
+  readerSettings: state.readerSettings,
 });
 
 /** Same keys, each under the identical record: records are not compared field by field. */
@@ -52,6 +55,9 @@ export function saveChangedValues(last: SavedValues, next: SavedValues): void {
     void saveData(SavingKeys.PUBLIC_LISTENING_CHANNELS, next.publicChannelsState);
   }
   if (next.websiteList !== last.websiteList) void saveData(SavingKeys.WEBSITE_LIST, next.websiteList);
+  if (next.readerSettings !== last.readerSettings) {
+    void saveData(SavingKeys.READER_SETTINGS, readerSettingsToStored(next.readerSettings));
+  }
 }
 
 const unchanged = (a: SavedValues, b: SavedValues) =>
@@ -63,7 +69,7 @@ interface StoreLike {
 }
 
 /**
- * Writes each later change of the six values; the values in `initial` (those present when the saver
+ * Writes each later change of the saved values; the values in `initial` (those present when the saver
  * was created) are not written. Gives the stopper.
  */
 export function startStateSaver(store: StoreLike, initial = readSavedValues(store.getState())): () => void {

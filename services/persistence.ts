@@ -19,6 +19,8 @@ export const SavingKeys = {
   APP_FIRST_START: 'APP_FIRST_START',
   APP_ENABLE_ALL: 'APP_ENABLE_ALL',
   WEBSITE_LIST: 'WEBSITE_LIST',
+  /** The reader's text size and face, so every article opens the way the user last set it. */
+  READER_SETTINGS: 'READER_SETTINGS',
 } as const;
 
 export type SavingKey = (typeof SavingKeys)[keyof typeof SavingKeys];

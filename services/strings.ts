@@ -35,6 +35,16 @@ const texts = {
   /** The web build's confirmation where sharing falls back to copying the link. */
   linkCopied: { en: 'Link copied', zh: '已複製連結' },
   ok: { en: 'OK', zh: '確定' },
+  /** The reader's text settings: the two groups of choices and each choice. */
+  readerTextSize: { en: 'Text size', zh: '字體大小' },
+  readerTextSmall: { en: 'Small text', zh: '小字體' },
+  readerTextMedium: { en: 'Standard text', zh: '標準字體' },
+  readerTextLarge: { en: 'Large text', zh: '大字體' },
+  readerFace: { en: 'Typeface', zh: '字型' },
+  readerFaceSerif: { en: 'Serif', zh: '襯線' },
+  readerFaceSans: { en: 'Sans serif', zh: '無襯線' },
+  /** Under the reader's title; `{minutes}` is a whole number. */
+  readingTime: { en: '{minutes} min read', zh: '閱讀約 {minutes} 分鐘' },
 } as const satisfies Record<string, Record<LanguageCode, string>>;
 
 export type StringKey = keyof typeof texts;

@@ -11,6 +11,7 @@ import {
 import { reduxInitBookmark } from './bookmarkController';
 import { copyFlags, ownFlag, setOwnFlag } from './flagMaps';
 import { reduxInitLanguage } from './newsController';
+import { reduxInitReaderSettings } from './readerSettings';
 import type { AppStore, AppThunk, RootState } from './store';
 import { showAlert } from '../services/alert';
 import type { ShowAlert } from '../services/alertTypes';
@@ -180,6 +181,7 @@ export function bindStartupOperations(store: AppStore, services: StartupServices
     getAndSetWebsiteList: () => dispatch(getAndSetWebsiteList()),
     getBookmark: () => dispatch(reduxInitBookmark()),
     getLanguage: () => dispatch(reduxInitLanguage()),
+    getReaderSettings: () => dispatch(reduxInitReaderSettings()),
     getAndSetAppFirstStartTime: () => getAndSetAppFirstStart(),
     initNotification: () => initNotification(services),
     updateBase: (fields: Parameters<typeof reduxUpdateBase>[0]) => dispatch(reduxUpdateBase(fields)),
@@ -189,13 +191,13 @@ export function bindStartupOperations(store: AppStore, services: StartupServices
 export interface StartedTasks {
   /** The first-start recorder, started before the channel maps were loaded. */
   firstStart: Promise<void>;
-  /** The six tasks started, without waiting, once the channel maps were in. */
+  /** The tasks started, without waiting, once the channel maps were in. */
   tasks: Promise<void>[];
 }
 
 /**
  * Steps 2 to 4 of the start-up (the screen-size events are the controller's): the first-start
- * recorder, the channel maps waited for, then the six tasks. Resolves once all are started.
+ * recorder, the channel maps waited for, then the other tasks. Resolves once all are started.
  */
 export async function runStartupSequence(
   store: AppStore,
@@ -210,6 +212,7 @@ export async function runStartupSequence(
     operations.getAndSetWebsiteList(),
     operations.getBookmark(),
     operations.getLanguage(),
+    operations.getReaderSettings(),
     operations.initNotification(),
   ];
   return { firstStart, tasks };

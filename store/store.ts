@@ -6,12 +6,14 @@ import { baseReducer } from './base';
 import { bookmarkControllerReducer } from './bookmarkController';
 import { ListFetchTracker } from './listFetchTracker';
 import { newsControllerReducer } from './newsController';
+import { readerSettingsReducer } from './readerSettings';
 import { StateWatch } from './stateWatch';
 
 export const rootReducer = combineReducers({
   base: baseReducer,
   newsController: newsControllerReducer,
   bookmarkController: bookmarkControllerReducer,
+  readerSettings: readerSettingsReducer,
 });
 
 /** What every async action of one store shares besides `dispatch` and `getState`. */
