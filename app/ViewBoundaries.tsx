@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneName } from './navigation';
-import { PagedList } from '../screens/news/PagedList';
 import { TabData } from '../services/layout';
 import type { TabKey } from '../services/layout';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { PagedList } from '../ui/lists/PagedList';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { theme } from '../ui/theme';
 

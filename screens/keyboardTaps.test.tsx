@@ -5,11 +5,11 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { SearchOverlay } from './market/SearchOverlay';
-import { PagedList } from './news/PagedList';
 import { NewsSourceScreen } from './settings/NewsSourceScreen';
 import { SettingsTab } from './settings/SettingsTab';
 import { reduxUpdateBase } from '../store/base';
 import { makeStore } from '../store/store';
+import { PagedList } from '../ui/lists/PagedList';
 
 jest.mock('../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 

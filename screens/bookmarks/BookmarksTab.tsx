@@ -7,10 +7,10 @@ import { selectScreenHeight } from '../../store/base';
 import { selectNewsBookmarks } from '../../store/bookmarkController';
 import type { NewsBookmark } from '../../store/bookmarkController';
 import { useAppSelector } from '../../store/hooks';
+import { PagedList } from '../../ui/lists/PagedList';
+import { NewsCard } from '../../ui/news/NewsCard';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ThemedText } from '../../ui/ThemedText';
-import { NewsCard } from '../news/NewsCard';
-import { PagedList } from '../news/PagedList';
 
 const EMPTY_AREA_SHARE = 0.8;
 

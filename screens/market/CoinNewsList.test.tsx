@@ -5,13 +5,13 @@ import { CoinNewsList } from './CoinNewsList';
 import type { CoinRecord, NewsDatum } from '../../services/records';
 import { COIN_NEWS_LIST_KEY, pushList, setFetching } from '../../store/newsController';
 import { makeStore } from '../../store/store';
-import { articleAge } from '../news/articleAge';
+import { articleAge } from '../../ui/news/articleAge';
 
 jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 // Every drawing of a card computes its age text: counting the calls counts the drawings.
-jest.mock('../news/articleAge', () => {
-  const actual = jest.requireActual<typeof import('../news/articleAge')>('../news/articleAge');
+jest.mock('../../ui/news/articleAge', () => {
+  const actual = jest.requireActual<typeof import('../../ui/news/articleAge')>('../../ui/news/articleAge');
   return { ...actual, articleAge: jest.fn(actual.articleAge) };
 });
 

@@ -11,8 +11,8 @@ import {
   selectIsFetching,
   selectListEntry,
 } from '../../store/newsController';
-import { NewsCard } from '../news/NewsCard';
-import { PagedList } from '../news/PagedList';
+import { PagedList } from '../../ui/lists/PagedList';
+import { NewsCard } from '../../ui/news/NewsCard';
 
 interface CoinNewsListProps {
   /** The coin page's current record, read when the list asks. */

@@ -15,8 +15,8 @@ import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { withDemoBackEnd } from '../../store/testSupport';
 import { Icons } from '../../ui/icons';
+import { TAP_GUARD_MS } from '../../ui/tapGuard';
 import { theme } from '../../ui/theme';
-import { TAP_GUARD_MS } from '../news/tapGuard';
 
 jest.mock('../../app/navigation', () => ({
   openScene: jest.fn(),

@@ -13,7 +13,7 @@ import {
   selectIsFetching,
   selectListEntry,
 } from '../../store/newsController';
-import { PagedList } from '../news/PagedList';
+import { PagedList } from '../../ui/lists/PagedList';
 
 interface PriceListProps {
   ListHeaderComponent: ReactElement;

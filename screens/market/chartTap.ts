@@ -1,6 +1,6 @@
 import { chartPageUrl } from './chartAddresses';
 import { openArticle } from '../../browser/openInAppBrowser';
-import { makeTapGuard } from '../news/tapGuard';
+import { makeTapGuard } from '../../ui/tapGuard';
 
 /** One pressed flag for the charts of every coin page: a fast second tap anywhere opens nothing. */
 export const chartTapGuard = makeTapGuard();

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { languageToggleLabel } from './accessibilityLabels';
 import { gLocalizedStrings } from '../../services/strings';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectNewsLanguage, switchLanguage } from '../../store/newsController';
+import { languageToggleLabel } from '../../ui/news/accessibilityLabels';
 
 /**
  * The end of the news tab bar: names the news language a press switches to, in the current news

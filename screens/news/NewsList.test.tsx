@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { articleAge } from './articleAge';
 import { NewsList } from './NewsList';
 import { fetchGetNews } from '../../services/api';
 import type { NewsPageQuery } from '../../services/api';
@@ -16,6 +15,7 @@ import {
 } from '../../store/newsController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
+import { articleAge } from '../../ui/news/articleAge';
 
 jest.mock('../../services/api', () => ({
   ...jest.requireActual<typeof import('../../services/api')>('../../services/api'),
@@ -23,8 +23,8 @@ jest.mock('../../services/api', () => ({
 }));
 
 // Every drawing of a card computes its age text: counting the calls counts the drawings.
-jest.mock('./articleAge', () => {
-  const actual = jest.requireActual<typeof import('./articleAge')>('./articleAge');
+jest.mock('../../ui/news/articleAge', () => {
+  const actual = jest.requireActual<typeof import('../../ui/news/articleAge')>('../../ui/news/articleAge');
   return { ...actual, articleAge: jest.fn(actual.articleAge) };
 });
 

@@ -1,7 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 
-import { NewsCard } from './NewsCard';
-import { PagedList } from './PagedList';
 import type { NewsDatum } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -13,6 +11,8 @@ import {
   selectListEntry,
   selectNewsLanguage,
 } from '../../store/newsController';
+import { PagedList } from '../../ui/lists/PagedList';
+import { NewsCard } from '../../ui/news/NewsCard';
 
 export interface NewsListProps {
   /** The category key. */

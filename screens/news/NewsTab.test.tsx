@@ -4,12 +4,12 @@ import { Provider } from 'react-redux';
 
 import { CategoryPager } from './CategoryPager';
 import { NewsTab } from './NewsTab';
-import { PagedList } from './PagedList';
 import { fetchGetNews } from '../../services/api';
 import type { CategoryLabels, LanguageCode } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
 import { initialNewsControllerState, reduxNewsSetPage } from '../../store/newsController';
 import { makeStore } from '../../store/store';
+import { PagedList } from '../../ui/lists/PagedList';
 
 jest.mock('../../services/api', () => ({
   ...jest.requireActual<typeof import('../../services/api')>('../../services/api'),

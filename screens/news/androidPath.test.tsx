@@ -3,10 +3,7 @@ import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CategoryPager } from './CategoryPager';
-import { NewsCard } from './NewsCard';
 import { NewsTab } from './NewsTab';
-import { PagedList } from './PagedList';
-import { TAP_GUARD_MS } from './tapGuard';
 import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
 import { fetchGetNews } from '../../services/api';
@@ -14,6 +11,9 @@ import { reduxUpdateBase } from '../../store/base';
 import { initialNewsControllerState } from '../../store/newsController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
+import { PagedList } from '../../ui/lists/PagedList';
+import { NewsCard } from '../../ui/news/NewsCard';
+import { TAP_GUARD_MS } from '../../ui/tapGuard';
 import { NotificationBanner } from '../notifications/NotificationBanner';
 
 // The Android path, which the web build takes too.

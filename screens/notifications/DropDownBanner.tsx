@@ -3,8 +3,8 @@ import type { Ref } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { INSET } from '../../services/layout';
+import { openNotificationLabel } from '../../ui/news/accessibilityLabels';
 import { theme } from '../../ui/theme';
-import { openNotificationLabel } from '../news/accessibilityLabels';
 
 /** How long a banner stays before it closes by itself. */
 export const BANNER_SHOW_MS = 5000;

@@ -8,8 +8,8 @@ import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
 import { reduxSetBookmark } from '../../store/bookmarkController';
 import { makeStore } from '../../store/store';
+import { NewsCard } from '../../ui/news/NewsCard';
 import { BookmarksTab } from '../bookmarks/BookmarksTab';
-import { NewsCard } from '../news/NewsCard';
 
 jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 

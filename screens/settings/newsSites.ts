@@ -1,5 +1,5 @@
 import type { FlagMap } from '../../store/base';
-import { HOUSE_SITE } from '../news/NewsCard';
+import { HOUSE_SITE } from '../../ui/news/NewsCard';
 
 export interface SiteRow {
   name: string;

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { bookmarkButtonLabel } from './accessibilityLabels';
 import { articleAge } from './articleAge';
-import { makeTapGuard } from './tapGuard';
+import { makeTapGuard } from '../tapGuard';
 import { topScoredCategory } from './topCategory';
 import { openArticle } from '../../browser/openInAppBrowser';
 import { pushClient } from '../../services/push';
@@ -21,9 +21,9 @@ import {
 import { withFlag } from '../../store/flagMaps';
 import { useAppSelector } from '../../store/hooks';
 import type { AppStore } from '../../store/store';
-import { Icons } from '../../ui/icons';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { theme } from '../../ui/theme';
+import { Icons } from '../icons';
+import { RemoteImage } from '../RemoteImage';
+import { theme } from '../theme';
 
 /** The site whose articles every news list shows, whatever the site switches say. */
 export const HOUSE_SITE = 'Quorvelle';

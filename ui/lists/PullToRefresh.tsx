@@ -3,8 +3,8 @@ import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-nati
 
 import { attachPullGesture, PULL_TRIGGER_DISTANCE } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefreshTypes';
-import { Icons } from '../../ui/icons';
-import { theme } from '../../ui/theme';
+import { Icons } from '../icons';
+import { theme } from '../theme';
 
 const INDICATOR_SIZE = 36;
 

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../services/log';
 
 /** How long a handled tap holds off the next one. */
 export const TAP_GUARD_MS = 800;

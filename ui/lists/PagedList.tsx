@@ -12,8 +12,8 @@ import type {
 import { END_REACHED_THRESHOLD, PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
-import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { theme } from '../../ui/theme';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { theme } from '../theme';
 
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;

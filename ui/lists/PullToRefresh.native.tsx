@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import type { PullToRefreshProps } from './pullToRefreshTypes';
-import { theme } from '../../ui/theme';
+import { theme } from '../theme';
 
 /** Phones have the gesture built into the list: hand it the platform's refresh control. */
 export function PullToRefresh({ onRefresh, refreshing, testID, children }: PullToRefreshProps) {

@@ -7,7 +7,6 @@ import { Provider } from 'react-redux';
 import { articleAge } from './articleAge';
 import { NewsCard } from './NewsCard';
 import type { NewsCardProps } from './NewsCard';
-import { TAP_GUARD_MS } from './tapGuard';
 import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
 import type { NewsDatum } from '../../services/records';
@@ -16,7 +15,8 @@ import { reduxSetBookmark } from '../../store/bookmarkController';
 import { initialNewsControllerState, switchLanguage } from '../../store/newsController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
-import { theme } from '../../ui/theme';
+import { TAP_GUARD_MS } from '../tapGuard';
+import { theme } from '../theme';
 
 // Every drawing of a card computes its age text: counting the calls counts the drawings.
 jest.mock('./articleAge', () => {
