@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NavigationState, Route, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
 import { InertWhenHidden } from '../../app/InertWhenHidden';
@@ -17,8 +16,6 @@ interface CategoryPagerProps<T extends Route> {
   renderScene: (route: T) => ReactNode;
   renderTabBar: (props: PagerBarProps<T>) => ReactNode;
   options?: Record<string, TabDescriptor<T>>;
-  /** The width to lay the pages out with until the pager has measured itself. */
-  initialWidth: number;
 }
 
 // A drag counts as a swipe once it moved this far sideways, and more sideways than down.
@@ -30,9 +27,7 @@ const SLIDE = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true 
 
 /**
  * Pages side by side, one shown, moved by the title bar or a sideways swipe. A page is created the
- * first time it is shown and then stays alive with its state. The pager keeps its last real width
- * while it is hidden (a covered scene is laid out with none), so it never drops a page for lack of
- * room.
+ * first time it is shown and then stays alive with its state, hidden or not.
  */
 export function CategoryPager<T extends Route>({
   navigationState,
@@ -40,11 +35,12 @@ export function CategoryPager<T extends Route>({
   renderScene,
   renderTabBar,
   options,
-  initialWidth,
 }: CategoryPagerProps<T>) {
   const { index, routes } = navigationState;
-  const [layout, setLayout] = useState({ width: initialWidth, height: 0 });
-  const width = layout.width;
+  // The pager spans the window: taking its width from there reads no layout at start, and a hidden
+  // pager (a covered scene is laid out with no width) keeps its pages and their room.
+  const { width } = useWindowDimensions();
+  const layout = useMemo(() => ({ width, height: 0 }), [width]);
   const activeKey = routes[index]?.key;
 
   const [created, setCreated] = useState<ReadonlySet<string>>(
@@ -87,15 +83,6 @@ export function CategoryPager<T extends Route>({
     });
   });
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: measured, height } = event.nativeEvent.layout;
-    // A hidden pager measures 0: keep the last real size so no page loses its room.
-    if (measured > 0 && (measured !== layout.width || height !== layout.height)) {
-      offset.setValue(-index * measured);
-      setLayout({ width: measured, height });
-    }
-  };
-
   const jumpTo = (key: string) => {
     const target = routes.findIndex((route) => route.key === key);
     if (target >= 0 && target !== index) onIndexChange(target);
@@ -104,7 +91,7 @@ export function CategoryPager<T extends Route>({
   return (
     <View style={styles.container}>
       {renderTabBar({ navigationState, options, layout, position, jumpTo })}
-      <View style={styles.viewport} onLayout={onLayout} {...panResponder.panHandlers}>
+      <View style={styles.viewport} {...panResponder.panHandlers}>
         <Animated.View
           style={[styles.row, { width: routes.length * width, transform: [{ translateX: offset }] }]}
         >

@@ -8,7 +8,7 @@ import type { PagerBarProps } from './CategoryPager';
 import { LanguageToggle } from './LanguageToggle';
 import { LoadingView } from './LoadingView';
 import { NewsList } from './NewsList';
-import { DIMENSION, INSET, TAKES_ANDROID_PATH } from '../../services/layout';
+import { INSET, TAKES_ANDROID_PATH } from '../../services/layout';
 import type { CategoryLabels, LanguageCode } from '../../services/records';
 import { selectCategories } from '../../store/base';
 import { useAppSelector } from '../../store/hooks';
@@ -110,7 +110,6 @@ export const NewsTab = memo(function NewsTab() {
         renderTabBar={renderCategoryTabBar}
         onIndexChange={setIndex}
         options={options}
-        initialWidth={DIMENSION.screenWidth}
       />
     </View>
   );
