@@ -1,14 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { fetchCoinByID } from '../../services/api';
-import { log } from '../../services/log';
-import { quotedCoins } from '../../services/recordChecks';
 import type { CoinRecord } from '../../services/records';
-
-/** The checked record under the coin's id in a quotes answer, when there is one. */
-export function detailRecordOf(body: unknown, id: number): CoinRecord | undefined {
-  return quotedCoins(body, 'coin page')?.get(id);
-}
+import { reduxFetchCoinDetail } from '../../store/coinDetail';
+import { useAppDispatch } from '../../store/hooks';
 
 /**
  * The coin page's current record: the scene input, with each fetched detail record laid over it as
@@ -16,6 +10,7 @@ export function detailRecordOf(body: unknown, id: number): CoinRecord | undefine
  * dropped.
  */
 export function useCoinDetail(input: CoinRecord) {
+  const dispatch = useAppDispatch();
   const [coin, setCoin] = useState(input);
   const latest = useRef(coin);
   useLayoutEffect(() => {
@@ -31,18 +26,10 @@ export function useCoinDetail(input: CoinRecord) {
   }, []);
 
   const fetchDetail = useCallback(async () => {
-    const { id } = latest.current;
-    let detail: CoinRecord | undefined;
-    try {
-      detail = detailRecordOf((await fetchCoinByID(id)).body, id);
-    } catch (error) {
-      log('coin detail fetch failed for', id, error instanceof Error ? error.message : String(error));
-      return;
-    }
+    const detail = await dispatch(reduxFetchCoinDetail(latest.current.id));
     if (detail === undefined || !isOpen.current) return;
-    const fields = detail;
-    setCoin((current) => ({ ...current, ...fields }));
-  }, []);
+    setCoin((current) => ({ ...current, ...detail }));
+  }, [dispatch]);
 
   const getCoin = useCallback(() => latest.current, []);
 

@@ -2,8 +2,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCategoryTitleTable } from './categoryTitles';
-import { channelRows, switchChannel } from './channelSwitches';
-import type { ChannelRow } from './channelSwitches';
+import { channelRows } from './channelRows';
+import type { ChannelRow } from './channelRows';
 import { contactMailUrl, storePageUrl } from './settingsLinks';
 import { openScene } from '../../app/navigation';
 import { installedBuildText } from '../../services/buildNumber';
@@ -12,14 +12,9 @@ import { log } from '../../services/log';
 import { settings } from '../../services/settings';
 import { gLocalizedStrings } from '../../services/strings';
 import { openUrl, shareUrl } from '../../services/systemLinks';
-import {
-  reduxUpdateBase,
-  selectCategories,
-  selectPrivateChannels,
-  selectPublicChannels,
-} from '../../store/base';
+import { selectCategories, selectPublicChannels } from '../../store/base';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectNewsLanguage } from '../../store/newsController';
+import { reduxSwitchChannel } from '../../store/pushTopics';
 import { CardRow } from '../../ui/CardRow';
 import { Icons } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -49,18 +44,13 @@ const ACTION_ROWS: readonly ActionRow[] = [
 export const SettingsTab = memo(function SettingsTab() {
   const dispatch = useAppDispatch();
   const publicFlags = useAppSelector(selectPublicChannels);
-  const privateFlags = useAppSelector(selectPrivateChannels);
   const categories = useAppSelector(selectCategories);
-  const language = useAppSelector(selectNewsLanguage);
   const titles = useCategoryTitleTable(categories, gLocalizedStrings.getLanguage());
   const channels = useMemo(() => channelRows(publicFlags, titles), [publicFlags, titles]);
 
   const setChannel = useCallback(
-    (key: string, isOn: boolean) => {
-      const next = switchChannel({ publicFlags, privateFlags, language, key, isOn });
-      dispatch(reduxUpdateBase({ publicChannelsState: next }));
-    },
-    [dispatch, publicFlags, privateFlags, language],
+    (key: string, isOn: boolean) => dispatch(reduxSwitchChannel(key, isOn)),
+    [dispatch],
   );
 
   return (
