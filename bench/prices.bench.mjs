@@ -1,6 +1,6 @@
 // The prices tab as the hand feels it, on the web build with the CPU slowed down four times at phone
 // size: the time from a key press in the coin search (over the ~10,000-coin map) to the next paint,
-// and the long tasks while a page of coins is pushed into the listing. With BENCH_BASELINE_DIR and
+// and the long tasks and the existing rows run again while a page of coins is pushed into the listing. With BENCH_BASELINE_DIR and
 // BENCH_BASELINE_PORT (see startup.bench.mjs) an earlier build takes turns with today's.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +43,67 @@ function watchInput() {
   Object.assign(window, { __keyPaints: keyPaints, __longTasks: longTasks });
 }
 
+// Runs in the page before its scripts: stands in for the React developer tools' hook (which
+// production React reports each commit to) and counts the coin rows that ran in each commit. A row
+// ran when its fiber did work with new props; a row its list left alone keeps its props object.
+function countCoinRowRuns() {
+  const counts = { rows: 0 };
+  const lastProps = new WeakMap();
+  const PERFORMED_WORK = 1;
+  const visit = (root) => {
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      const props = fiber.memoizedProps;
+      if (
+        typeof fiber.type === 'function' &&
+        props !== null &&
+        typeof props === 'object' &&
+        'datum' in props &&
+        'index' in props
+      ) {
+        if ((fiber.flags & PERFORMED_WORK) !== 0 && lastProps.get(fiber) !== props) counts.rows += 1;
+        lastProps.set(fiber, props);
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: (_id, root) => visit(root.current),
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+  Object.assign(window, { __rowRuns: counts });
+}
+
+/** Scrolls the listing until a row of rank `rank` is drawn (or gives up after a while). */
+async function scrollUntilRank(page, rank) {
+  const list = page.getByTestId('market.list').first();
+  for (let flick = 0; flick < 80; flick += 1) {
+    const highest = await list.evaluate((root) => {
+      const scrolling = [root, ...root.querySelectorAll('*')].find(
+        (element) => element.scrollHeight > element.clientHeight + 1,
+      );
+      if (scrolling !== undefined) {
+        scrolling.scrollTop = scrolling.scrollHeight;
+        scrolling.dispatchEvent(new Event('scroll'));
+      }
+      const ranks = [...root.querySelectorAll('[data-testid="market.row.rank"]')].map((rank) =>
+        Number(rank.textContent),
+      );
+      return Math.max(0, ...ranks);
+    });
+    if (highest >= rank) return;
+    await page.waitForTimeout(250);
+  }
+}
+
 async function openPrices(page, url) {
   await page.addInitScript(watchInput);
   await page.goto(url);
@@ -83,29 +144,11 @@ async function pushPages(browser, url) {
   const { context, page } = await openThrottledPage(browser);
   try {
     await openPrices(page, url);
-    const list = page.getByTestId('market.list').first();
     const perPage = [];
     for (let pushed = 1; pushed <= PAGES_PUSHED; pushed += 1) {
       await page.waitForTimeout(1500);
       const since = await page.evaluate(() => performance.now());
-      const wanted = (pushed + 1) * PAGE_SIZE - PAGE_SIZE + 1;
-      for (let flick = 0; flick < 80; flick += 1) {
-        const highest = await list.evaluate((root) => {
-          const scrolling = [root, ...root.querySelectorAll('*')].find(
-            (element) => element.scrollHeight > element.clientHeight + 1,
-          );
-          if (scrolling !== undefined) {
-            scrolling.scrollTop = scrolling.scrollHeight;
-            scrolling.dispatchEvent(new Event('scroll'));
-          }
-          const ranks = [...root.querySelectorAll('[data-testid="market.row.rank"]')].map((rank) =>
-            Number(rank.textContent),
-          );
-          return Math.max(0, ...ranks);
-        });
-        if (highest >= wanted) break;
-        await page.waitForTimeout(250);
-      }
+      await scrollUntilRank(page, pushed * PAGE_SIZE + 1);
       await page.waitForTimeout(1500);
       const tasks = await page.evaluate(
         ({ from, longest }) =>
@@ -113,6 +156,27 @@ async function pushPages(browser, url) {
         { from: since, longest: LONG_TASK_MS },
       );
       perPage.push({ count: tasks.length, longest: Math.max(0, ...tasks.map((task) => task.duration)) });
+    }
+    return perPage;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Rows of the listing that ran again, beyond the page's new rows, for each page pushed. */
+async function countRowRuns(browser, url) {
+  const { context, page } = await openThrottledPage(browser);
+  try {
+    await page.addInitScript(countCoinRowRuns);
+    await openPrices(page, url);
+    const perPage = [];
+    for (let pushed = 1; pushed <= PAGES_PUSHED; pushed += 1) {
+      await page.waitForTimeout(1500);
+      const before = await page.evaluate(() => window.__rowRuns.rows);
+      await scrollUntilRank(page, pushed * PAGE_SIZE + 1);
+      await page.waitForTimeout(1500);
+      const ran = (await page.evaluate(() => window.__rowRuns.rows)) - before;
+      perPage.push(Math.max(0, ran - PAGE_SIZE));
     }
     return perPage;
   } finally {
@@ -138,10 +202,12 @@ try {
   const browser = await launchBench();
   const keys = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   const pages = Object.fromEntries(variants.map((variant) => [variant.name, []]));
+  const rowRuns = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const variant of variants) {
       keys[variant.name].push(...(await typeSearches(browser, variant.url)));
       pages[variant.name].push(...(await pushPages(browser, variant.url)));
+      rowRuns[variant.name].push(...(await countRowRuns(browser, variant.url)));
     }
   }
   await browser.close();
@@ -152,6 +218,7 @@ try {
     keyP95: quantile(keys[name], 0.95),
     tasksPerPage: median(pages[name].map((page) => page.count)),
     longestTask: Math.max(0, ...pages[name].map((page) => page.longest)),
+    oldRowsRun: median(rowRuns[name]),
   });
   const now = figures('app');
   const before = pages.before === undefined ? undefined : figures('before');
@@ -183,6 +250,14 @@ try {
     ...against('tasksPerPage'),
     target: '0',
     met: now.tasksPerPage === 0,
+  });
+  reportRow({
+    bench,
+    measure: 'existing coin rows run again per page pushed into the listing, median',
+    value: now.oldRowsRun,
+    ...against('oldRowsRun'),
+    target: '0',
+    met: now.oldRowsRun === 0,
   });
   reportRow({
     bench,
