@@ -141,7 +141,7 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
     () => position.interpolate({ inputRange: [0, 1], outputRange: [bodyWidth, 0] }),
     [bodyWidth, position],
   );
-  // The reader document runs no script, so a new text size or face is a new document.
+  // The reader document runs no script, so other settings are a new document.
   const readerHtml = useMemo(
     () =>
       generateReaderModeHtml(state.webViewTitle, state.webViewHtml, state.webViewBaseUrl, {
@@ -181,7 +181,9 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
         >
           <ReaderSettingsBar settings={readerSettings} onChange={onReaderSettingsChange} />
           <ReaderWebView
-            key={state.webViewKey}
+            // The reader frame stays on the document it was built with, so other settings build
+            // a new frame, as a new article does.
+            key={`${state.webViewKey}/${readerSettings.textSize}/${readerSettings.face}`}
             html={readerHtml}
             baseUrl={state.webViewBaseUrl}
             onLinkPress={onReaderLinkPress}

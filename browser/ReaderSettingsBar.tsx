@@ -50,7 +50,7 @@ function Choice({ label, isSelected, onPress, textStyle, text, styles, testID }:
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       testID={testID}
     >
       <Text style={[styles.choiceText, isSelected && styles.choiceTextSelected, textStyle]}>{text}</Text>
