@@ -2,9 +2,11 @@ import type { OrderedMap } from 'immutable';
 import { memo, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { startKeptPagesSaver } from './keptPagesSaver';
 import { saveData, SavingKeys } from './persistence';
 import { coinBookmarkOrder, coinBookmarksToStored, newsBookmarksToStored } from '../store/bookmarkStorage';
 import { readerSettingsToStored } from '../store/readerSettings';
+import { readArticlesToStored } from '../store/readState';
 import type { RootState } from '../store/store';
 
 /** The values that the saver writes, as it last saw them. */
@@ -16,6 +18,7 @@ export interface SavedValues {
   publicChannelsState: RootState['base']['publicChannelsState'];
   websiteList: RootState['base']['websiteList'];
   readerSettings: RootState['readerSettings'];
+  readArticleKeys: RootState['readState']['readArticleKeys'];
 }
 
 export const readSavedValues = (state: RootState): SavedValues => ({
@@ -26,6 +29,7 @@ export const readSavedValues = (state: RootState): SavedValues => ({
   publicChannelsState: state.base.publicChannelsState,
   websiteList: state.base.websiteList,
   readerSettings: state.readerSettings,
+  readArticleKeys: state.readState.readArticleKeys,
 });
 
 /** Same keys, each under the identical record: records are not compared field by field. */
@@ -58,6 +62,9 @@ export function saveChangedValues(last: SavedValues, next: SavedValues): void {
   if (next.readerSettings !== last.readerSettings) {
     void saveData(SavingKeys.READER_SETTINGS, readerSettingsToStored(next.readerSettings));
   }
+  if (next.readArticleKeys !== last.readArticleKeys) {
+    void saveData(SavingKeys.READ_ARTICLES, readArticlesToStored(next.readArticleKeys));
+  }
 }
 
 const unchanged = (a: SavedValues, b: SavedValues) =>
@@ -86,12 +93,22 @@ export function startStateSaver(store: StoreLike, initial = readSavedValues(stor
   return store.subscribe(check);
 }
 
-/** Writes the user's state to the device whenever it changes. Draws nothing, never re-renders. */
+/**
+ * Writes the user's state to the device whenever it changes, and keeps the lists' newest first
+ * pages (gathered, not on every change). Draws nothing, never re-renders.
+ */
 export const StateSaver = memo(
   function StateSaver() {
     const store = useStore<RootState>();
     const [initial] = useState(() => readSavedValues(store.getState()));
-    useEffect(() => startStateSaver(store, initial), [store, initial]);
+    useEffect(() => {
+      const stopState = startStateSaver(store, initial);
+      const stopKeptPages = startKeptPagesSaver(store);
+      return () => {
+        stopState();
+        stopKeptPages();
+      };
+    }, [store, initial]);
     return null;
   },
   () => true,

@@ -19,6 +19,12 @@ export const SavingKeys = {
   APP_FIRST_START: 'APP_FIRST_START',
   APP_ENABLE_ALL: 'APP_ENABLE_ALL',
   WEBSITE_LIST: 'WEBSITE_LIST',
+  /** The newest first pages of the news lists and the coin listing, drawn at start before the network answers. */
+  KEPT_PAGES: 'KEPT_PAGES',
+  /** The last categories answer, so the news tab has its pages for the kept lists without the network. */
+  KEPT_CATEGORIES: 'KEPT_CATEGORIES',
+  /** The keys of the articles opened last, oldest first, so they show as read after a restart. */
+  READ_ARTICLES: 'READ_ARTICLES',
   /** The reader's text size and face, so every article opens the way the user last set it. */
   READER_SETTINGS: 'READER_SETTINGS',
 } as const;

@@ -30,6 +30,11 @@ export interface ListEntry<T = ListItem> {
   readonly list: OrderedMap<ListItemKey, T>;
   /** Goes up with each reset, so that an answer asked for before the reset is recognised and dropped. */
   readonly generation: number;
+  /**
+   * The rows are a first page kept on the device, not yet a fresh answer: the next pushed page
+   * replaces them whole instead of merging into them, and `page` stays 0 so that page is the first.
+   */
+  readonly isKept?: true;
 }
 
 export interface NewsControllerState {
@@ -52,8 +57,10 @@ export const NewsActionTypes = {
   PUSH_LIST: 'LIST_PUSH_LIST',
   /** Marks a list as ended. */
   LIST_END_REACHED: 'LIST_END_REACHED',
-  /** Empties a list and clears both its flags. */
+  /** Empties a list and clears both its flags; a kept first page stays until a fresh one replaces it. */
   RESET_LIST: 'LIST_RESET_LIST',
+  /** Shows a first page kept on the device in a list that has no page yet. */
+  KEEP_PAGE: 'LIST_KEEP_PAGE',
   /** Toggles the news language between "en" and "zh". */
   SWITCH_LANGUAGE: 'SWITCH_LANGUAGE',
   /** Declared for compatibility; nothing handles or dispatches it. */
@@ -70,6 +77,7 @@ export const PUSH_LIST = NewsActionTypes.PUSH_LIST;
 export const LIST_END_REACHED = NewsActionTypes.LIST_END_REACHED;
 export const RESET_LIST = NewsActionTypes.RESET_LIST;
 export const SWITCH_LANGUAGE = NewsActionTypes.SWITCH_LANGUAGE;
+export const KEEP_PAGE = NewsActionTypes.KEEP_PAGE;
 
 export const COIN_LIST_KEY = 'COIN_LIST_KEY';
 export const COIN_NEWS_LIST_KEY = 'COIN_NEWS_LIST_KEY';
@@ -78,6 +86,11 @@ export const BOOKMARKED_COIN_LIST_KEY = 'BOOKMARKED_COIN_LIST_KEY';
 
 /** A fetched page stays flagged this long, so the list view doesn't ask again while the page lays out. */
 export const FETCHING_HOLD_MS = 1000;
+/**
+ * A page request that has not answered by then is given up as failed: on a network that swallows
+ * requests, the list's fetching flag (and a pull's indicator with it) would otherwise never drop.
+ */
+export const LIST_REQUEST_TIMEOUT_MS = 15_000;
 
 type NewsPayloads = {
   [NEWS_SET_PAGE]: { page: number };
@@ -90,6 +103,8 @@ type NewsPayloads = {
   [PUSH_LIST]: { key: string; list: unknown; keyForExtract: string; isEndOfList?: boolean };
   [LIST_END_REACHED]: { key: string };
   [RESET_LIST]: { key: string };
+  /** `list`: the kept records, checked when they were read back. */
+  [KEEP_PAGE]: { key: string; list: readonly unknown[]; keyForExtract: string };
 };
 
 export type NewsControllerAction =
@@ -119,6 +134,11 @@ export const setEndReached = (key: string): NewsControllerAction => ({
   payload: { key },
 });
 export const resetList = (key: string): NewsControllerAction => ({ type: RESET_LIST, payload: { key } });
+export const keepListPage = (
+  key: string,
+  list: readonly unknown[],
+  keyForExtract: string,
+): NewsControllerAction => ({ type: KEEP_PAGE, payload: { key, list, keyForExtract } });
 export const switchLanguage = (): NewsControllerAction => ({ type: SWITCH_LANGUAGE });
 
 const EMPTY_LIST: OrderedMap<ListItemKey, never> = OrderedMap();
@@ -163,9 +183,11 @@ function pushPage(state: NewsControllerState, payload: Record<string, unknown>):
   if (!Array.isArray(items)) throw new TypeError('the pushed page is not a list');
   const isEndOfList = typeof payload.isEndOfList === 'boolean' ? payload.isEndOfList : items.length === 0;
   const entry = state.listMap.get(key);
+  // A kept page never mixes with a fresh one: the first fresh page takes its place whole.
+  const mergedInto = entry === undefined || entry.isKept === true ? EMPTY_LIST : entry.list;
   const nextEntry: ListEntry = Object.freeze({
     page: (entry?.page ?? 0) + 1,
-    list: mergeFirstWins(entry?.list ?? EMPTY_LIST, items, field, key),
+    list: mergeFirstWins(mergedInto, items, field, key),
     generation: entry?.generation ?? 0,
   });
   return {
@@ -175,14 +197,37 @@ function pushPage(state: NewsControllerState, payload: Record<string, unknown>):
   };
 }
 
+/**
+ * A fresh start of the list. Kept rows stay while the fresh first page is awaited: they are all
+ * there is to show without a network, and the page replaces them when it comes.
+ */
 function resetEntry(state: NewsControllerState, key: string): NewsControllerState {
-  const generation = (state.listMap.get(key)?.generation ?? 0) + 1;
+  const entry = state.listMap.get(key);
+  const generation = (entry?.generation ?? 0) + 1;
+  const fresh: ListEntry =
+    entry?.isKept === true
+      ? { page: 0, list: entry.list, generation, isKept: true }
+      : { page: 0, list: EMPTY_LIST, generation };
   return {
     ...state,
-    listMap: state.listMap.set(key, Object.freeze({ page: 0, list: EMPTY_LIST, generation })),
+    listMap: state.listMap.set(key, Object.freeze(fresh)),
     isListFetching: state.isListFetching.remove(key),
     isListEndReach: state.isListEndReach.remove(key),
   };
+}
+
+/** The kept rows, in a list that has none of its own yet; a list that got a page keeps it. */
+function keepPage(state: NewsControllerState, payload: Record<string, unknown>): NewsControllerState {
+  const key = requireText(payload.key, 'key');
+  const field = requireText(payload.keyForExtract, 'keyForExtract');
+  const items = payload.list;
+  if (!Array.isArray(items)) throw new TypeError('the kept page is not a list');
+  const entry = state.listMap.get(key);
+  if (entry !== undefined && (entry.page > 0 || entry.list.size > 0)) return state;
+  const list = mergeFirstWins(EMPTY_LIST, items, field, key);
+  if (list.size === 0) return state;
+  const kept: ListEntry = { page: 0, list, generation: entry?.generation ?? 0, isKept: true };
+  return { ...state, listMap: state.listMap.set(key, Object.freeze(kept)) };
 }
 
 function applyNewsAction(state: NewsControllerState, action: UnknownAction): NewsControllerState {
@@ -207,6 +252,8 @@ function applyNewsAction(state: NewsControllerState, action: UnknownAction): New
     }
     case RESET_LIST:
       return resetEntry(state, requireText(payloadRecord(action).key, 'key'));
+    case KEEP_PAGE:
+      return keepPage(state, payloadRecord(action));
     case SWITCH_LANGUAGE:
       return { ...state, language: state.language === 'en' ? 'zh' : 'en' };
     default:
@@ -299,11 +346,35 @@ const COIN_PAGE: PageReading<CoinPriceDatum> = {
   keyForExtract: 'id',
 };
 
+const describeFailure = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A signal that aborts with `signal`, or by itself once `ms` have passed; `clear` stops the clock. */
+function abortAfter(signal: AbortSignal, ms: number) {
+  const controller = new AbortController();
+  const forward = () => controller.abort(signal.reason);
+  if (signal.aborted) forward();
+  else signal.addEventListener('abort', forward);
+  let hasExpired = false;
+  const timer = setTimeout(() => {
+    hasExpired = true;
+    controller.abort(new Error('no answer in time'));
+  }, ms);
+  return {
+    signal: controller.signal,
+    hasExpired: () => hasExpired,
+    clear: () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', forward);
+    },
+  };
+}
+
 /**
  * The pattern every list loader shares: raise the flag, ask, push the answer's well-formed records
- * and hold the flag for a second, or drop it at once when the call fails. An answer that arrives
- * after its list was reset is dropped, since the list it was asked for no longer exists. An answer
- * that is not a page (an error object) pushes nothing and holds the flag as a page would.
+ * and hold the flag for a second, or drop it at once when the call fails or does not answer within
+ * `LIST_REQUEST_TIMEOUT_MS`. An answer that arrives after its list was reset is dropped, since the
+ * list it was asked for no longer exists. An answer that is not a page (an error object) pushes
+ * nothing and holds the flag as a page would.
  */
 function loadListPage<T>(
   key: string,
@@ -316,13 +387,17 @@ function loadListPage<T>(
       if (listFetches.end(ticket, generationOf(getState(), key))) dispatch(setFetching(key, false));
     };
     dispatch(setFetching(key, true));
+    const deadline = abortAfter(ticket.signal, LIST_REQUEST_TIMEOUT_MS);
     let answer: unknown;
     try {
-      answer = await request(ticket.signal);
+      answer = await request(deadline.signal);
     } catch (error) {
-      log('list fetch failed for', key, error instanceof Error ? error.message : String(error));
+      const reason = deadline.hasExpired() ? 'no answer in time' : describeFailure(error);
+      log('list fetch failed for', key, reason);
       release();
       return;
+    } finally {
+      deadline.clear();
     }
     if (ticket.generation !== generationOf(getState(), key)) {
       release();

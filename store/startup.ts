@@ -10,8 +10,10 @@ import {
 } from './baseLoaders';
 import { reduxInitBookmark } from './bookmarkController';
 import { copyFlags, ownFlag, setOwnFlag } from './flagMaps';
+import { reduxRestoreKeptPages } from './keptPages';
 import { reduxInitLanguage } from './newsController';
 import { reduxInitReaderSettings } from './readerSettings';
+import { reduxInitReadState } from './readState';
 import type { AppStore, AppThunk, RootState } from './store';
 import { showAlert } from '../services/alert';
 import type { ShowAlert } from '../services/alertTypes';
@@ -181,6 +183,8 @@ export function bindStartupOperations(store: AppStore, services: StartupServices
     getAndSetWebsiteList: () => dispatch(getAndSetWebsiteList()),
     getBookmark: () => dispatch(reduxInitBookmark()),
     getLanguage: () => dispatch(reduxInitLanguage()),
+    restoreKeptPages: () => dispatch(reduxRestoreKeptPages()),
+    getReadState: () => dispatch(reduxInitReadState()),
     getReaderSettings: () => dispatch(reduxInitReaderSettings()),
     getAndSetAppFirstStartTime: () => getAndSetAppFirstStart(),
     initNotification: () => initNotification(services),
@@ -197,7 +201,9 @@ export interface StartedTasks {
 
 /**
  * Steps 2 to 4 of the start-up (the screen-size events are the controller's): the first-start
- * recorder, the channel maps waited for, then the other tasks. Resolves once all are started.
+ * recorder, the channel maps waited for, then the other tasks. The kept pages come first, from
+ * storage, so that they are drawn before any answer of the network; after the channel maps, so
+ * that kept categories meet the stored topic flags. Resolves once all are started.
  */
 export async function runStartupSequence(
   store: AppStore,
@@ -207,12 +213,14 @@ export async function runStartupSequence(
   const firstStart = operations.getAndSetAppFirstStartTime();
   await operations.loadChannels();
   const tasks = [
+    operations.restoreKeptPages(),
     operations.getCoinList(),
     operations.getAndSetCategories(),
     operations.getAndSetWebsiteList(),
     operations.getBookmark(),
     operations.getLanguage(),
     operations.getReaderSettings(),
+    operations.getReadState(),
     operations.initNotification(),
   ];
   return { firstStart, tasks };

@@ -7,6 +7,7 @@ import { bookmarkControllerReducer } from './bookmarkController';
 import { ListFetchTracker } from './listFetchTracker';
 import { newsControllerReducer } from './newsController';
 import { readerSettingsReducer } from './readerSettings';
+import { readStateReducer } from './readState';
 import { StateWatch } from './stateWatch';
 
 export const rootReducer = combineReducers({
@@ -14,6 +15,7 @@ export const rootReducer = combineReducers({
   newsController: newsControllerReducer,
   bookmarkController: bookmarkControllerReducer,
   readerSettings: readerSettingsReducer,
+  readState: readStateReducer,
 });
 
 /** What every async action of one store shares besides `dispatch` and `getState`. */

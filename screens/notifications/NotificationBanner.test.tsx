@@ -10,6 +10,7 @@ import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
 import type { CategoryLabels } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
+import { selectIsArticleRead } from '../../store/readState';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { theme } from '../../ui/theme';
@@ -96,6 +97,7 @@ describe('opening a notification', () => {
     await settle();
     expectOpenedAsNotified('https://a.example/1');
     expect(pageOf(store)).toBe(page);
+    expect(selectIsArticleRead('https://a.example/1')(store.getState())).toBe(true);
   });
 
   it('with only categories, sets the page by the Chinese map', async () => {

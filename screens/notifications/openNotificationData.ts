@@ -1,7 +1,8 @@
 import { openArticle } from '../../browser/openInAppBrowser';
 import type { OpenArticleOptions } from '../../browser/openInAppBrowser';
-import type { PushNotificationData } from '../../services/push/types';
 import { reduxNewsSetPage } from '../../store/newsController';
+import type { PushNotificationData } from '../../store/notifications';
+import { reduxMarkArticleRead } from '../../store/readState';
 import type { AppDispatch, RootState } from '../../store/store';
 import { theme } from '../../ui/theme';
 
@@ -27,9 +28,10 @@ export function notifiedCategoryPage(categories: RootState['base']['categories']
 }
 
 /**
- * Opens a notification's article, then brings the news tab's pager to its first category. An
- * article that cannot be shown (the iOS sheet unavailable, an address that is not a web address)
- * leaves the pager where it is; data without an article moves the pager all the same.
+ * Opens a notification's article, marks it read and brings the news tab's pager to its first
+ * category. An article that cannot be shown (the iOS sheet unavailable, an address that is not a
+ * web address) stays unread and leaves the pager where it is; data without an article moves the
+ * pager all the same.
  */
 export function openNotificationData(
   data: PushNotificationData,
@@ -42,6 +44,14 @@ export function openNotificationData(
     const page = notifiedCategoryPage(store.getState().base.categories, categories);
     if (page !== undefined) store.dispatch(reduxNewsSetPage(page));
   };
-  if (data.article_url === undefined) showCategory();
-  else openArticle(data.article_url, { ...NOTIFIED_ARTICLE_OPTIONS, onOpened: showCategory });
+  if (data.article_url === undefined) {
+    showCategory();
+    return;
+  }
+  const articleUrl = data.article_url;
+  const onOpened = () => {
+    store.dispatch(reduxMarkArticleRead(articleUrl));
+    showCategory();
+  };
+  openArticle(articleUrl, { ...NOTIFIED_ARTICLE_OPTIONS, onOpened });
 }

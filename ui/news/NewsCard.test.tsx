@@ -13,6 +13,7 @@ import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase, reduxUpdateDimension } from '../../store/base';
 import { reduxSetBookmark } from '../../store/bookmarkController';
 import { initialNewsControllerState, switchLanguage } from '../../store/newsController';
+import { reduxMarkArticleRead, selectIsArticleRead } from '../../store/readState';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { TAP_GUARD_MS } from '../tapGuard';
@@ -75,9 +76,10 @@ function renderCards(store: AppStore, cards: NewsCardProps[]) {
 const drawingsOf = (publishedAt: NewsDatum['published_at']) =>
   (articleAge as jest.Mock).mock.calls.filter(([time]) => time === publishedAt).length;
 
+/** Lets the system sheet's answer arrive, and what the card does with it, inside `act`. */
 async function flushPromises() {
   await act(async () => {
-    await Promise.resolve();
+    for (let round = 0; round < 5; round += 1) await Promise.resolve();
   });
 }
 
@@ -128,7 +130,38 @@ describe('layout', () => {
   });
 });
 
+const titleColour = (index: number) =>
+  StyleSheet.flatten(screen.getAllByTestId('news.card.title')[index].props.style).color;
+
 describe('opening the article', () => {
+  it('marks it read once it has opened: its title turns grey in either layout, the others stay', async () => {
+    const store = makeNewsStore();
+    const second = article({ article_url: 'https://news.example/2', title: 'Second story' });
+    renderCards(store, [
+      { newsDatum: article(), index: 0 },
+      { newsDatum: second, index: 1 },
+    ]);
+    expect([titleColour(0), titleColour(1)]).toEqual(['white', theme.textDarkGrey]);
+    fireEvent.press(screen.getByRole('button', { name: 'Markets steady' }));
+    await flushPromises();
+    act(() => jest.advanceTimersByTime(TAP_GUARD_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'Second story' }));
+    await flushPromises();
+    expect(selectIsArticleRead(second.article_url)(store.getState())).toBe(true);
+    expect([titleColour(0), titleColour(1)]).toEqual([theme.textLightGrey, theme.textMediumGrey]);
+  });
+
+  it('leaves it unread when nothing opened (the sheet unavailable on iOS)', async () => {
+    openBrowser.mockRejectedValueOnce(new Error('unavailable'));
+    const store = makeNewsStore();
+    renderCards(store, [{ newsDatum: article(), index: 1 }]);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Markets steady' }));
+    await flushPromises();
+    log.mockRestore();
+    expect(selectIsArticleRead(article().article_url)(store.getState())).toBe(Platform.OS === 'android');
+  });
+
   it('opens one article for two taps within 800 ms, on one card or on two', async () => {
     const second = article({ article_url: 'https://news.example/2', title: 'Second story' });
     renderCards(makeNewsStore(), [
@@ -145,15 +178,17 @@ describe('opening the article', () => {
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getByRole('button', { name: 'Second story' }));
     expect(openedArticles().map(([url]) => url)).toEqual([article().article_url, 'https://news.example/2']);
+    await flushPromises();
   });
 
   it.each([
     ['an outside article', 'https://news.example/a', true],
     ['a house article', 'https://quorvelle.example/a', false],
     ['an address with the name in capitals', 'https://Quorvelle.example/a', true],
-  ])('shows %s in the reader mode by its address', (_label, url, readerMode) => {
+  ])('shows %s in the reader mode by its address', async (_label, url, readerMode) => {
     renderCards(makeNewsStore(), [{ newsDatum: article({ article_url: url }), index: 1 }]);
     fireEvent.press(screen.getByRole('button', { name: 'Markets steady' }));
+    await flushPromises();
     expect(openedArticles()).toEqual([[url, readerMode]]);
     if (Platform.OS === 'ios') {
       expect(openBrowser).toHaveBeenCalledWith(url, {
@@ -256,5 +291,16 @@ describe('redrawing', () => {
       store.dispatch(reduxUpdateBase({ websiteList: { Hashmere: true } }));
     });
     expect(drawn()).toEqual([3, 2]);
+
+    // Its own read flag redraws it; another card's, or the same flag again, does not.
+    act(() => {
+      store.dispatch(reduxMarkArticleRead(first.article_url));
+    });
+    expect(drawn()).toEqual([4, 2]);
+    act(() => {
+      store.dispatch(reduxMarkArticleRead(other.article_url));
+      store.dispatch(reduxMarkArticleRead(other.article_url));
+    });
+    expect(drawn()).toEqual([4, 3]);
   });
 });

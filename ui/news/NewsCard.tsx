@@ -20,6 +20,7 @@ import {
 } from '../../store/bookmarkController';
 import { withFlag } from '../../store/flagMaps';
 import { useAppSelector } from '../../store/hooks';
+import { reduxMarkArticleRead, selectIsArticleRead } from '../../store/readState';
 import type { AppStore } from '../../store/store';
 import { Icons } from '../icons';
 import { RemoteImage } from '../RemoteImage';
@@ -66,8 +67,10 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
   const store = useAppStore();
   const articleUrl = newsDatum.article_url;
   const isBookmarkedSelector = useMemo(() => selectIsArticleBookmarked(articleUrl), [articleUrl]);
-  // The only two store values that redraw a card; the others are read when they are needed.
+  const isReadSelector = useMemo(() => selectIsArticleRead(articleUrl), [articleUrl]);
+  // The only three store values that redraw a card; the others are read when they are needed.
   const isBookmarked = useAppSelector(isBookmarkedSelector);
+  const isRead = useAppSelector(isReadSelector);
   const websiteList = useAppSelector(selectWebsiteList);
 
   const pictureUrl = hasPicture(newsDatum) ? newsDatum.thumbnail_url : undefined;
@@ -79,9 +82,12 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
 
   const open = useCallback(() => {
     void cardTapGuard.run(() =>
-      openArticle(articleUrl, { isShowReaderModeOnStart: !articleUrl.includes(HOUSE_ADDRESS_MARK) }),
+      openArticle(articleUrl, {
+        isShowReaderModeOnStart: !articleUrl.includes(HOUSE_ADDRESS_MARK),
+        onOpened: () => store.dispatch(reduxMarkArticleRead(articleUrl)),
+      }),
     );
-  }, [articleUrl]);
+  }, [articleUrl, store]);
 
   const toggleBookmark = useCallback(() => {
     if (isBookmarkedSelector(store.getState())) {
@@ -149,7 +155,11 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
           </>
         )}
         <View style={styles.themeText}>
-          <Text style={styles.themeTitle} numberOfLines={3}>
+          <Text
+            style={[styles.themeTitle, isRead && styles.themeTitleRead]}
+            numberOfLines={3}
+            testID="news.card.title"
+          >
             {newsDatum.title}
           </Text>
           {metaRow(styles.themeMeta)}
@@ -171,7 +181,11 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
       testID="news.card.normal"
     >
       <View style={styles.normalText}>
-        <Text style={[styles.normalTitle, { width: titleWidth }]} numberOfLines={3}>
+        <Text
+          style={[styles.normalTitle, isRead && styles.normalTitleRead, { width: titleWidth }]}
+          numberOfLines={3}
+          testID="news.card.title"
+        >
           {newsDatum.title}
         </Text>
         {metaRow(styles.normalMeta)}
@@ -184,7 +198,8 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
 }
 
 /**
- * Redraws only for the store's bookmark flag and site map (its own subscriptions). Props of the same
+ * Redraws only for the store's bookmark flag, its own read flag and the site map (its own
+ * subscriptions: another card's read flag leaves this one alone). Props of the same
  * article never redraw it: the row index and a fresh copy of the record change nothing it shows.
  */
 export const NewsCard = memo(
@@ -199,6 +214,8 @@ const styles = StyleSheet.create({
   themeDim: { ...StyleSheet.absoluteFill, backgroundColor: '#00000070' },
   themeText: { margin: 10 },
   themeTitle: { color: 'white', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
+  // The secondary text colour would sink into the dark ground; the light grey reads as dimmed there.
+  themeTitleRead: { color: theme.textLightGrey },
   themeMeta: { color: 'white', fontSize: 12, marginLeft: 8 },
   normalCard: {
     height: 100,
@@ -209,6 +226,8 @@ const styles = StyleSheet.create({
   },
   normalText: { flex: 1, justifyContent: 'space-between', paddingVertical: 8 },
   normalTitle: { fontWeight: 'bold', fontSize: 14, color: theme.textDarkGrey },
+  // An opened article: the title in the secondary text colour.
+  normalTitleRead: { color: theme.textMediumGrey },
   normalMeta: { color: theme.textMediumGrey, fontSize: 12, marginLeft: 8 },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
   bookmarkIcon: { width: 20, height: 20 },
