@@ -6,9 +6,8 @@ import { BannerHostProvider, useBannerHost } from './BannerHost';
 import type { BannerHost } from './BannerHost';
 import { openNotificationData } from './openNotificationData';
 import { topSceneIndex } from '../../app/navigation';
-import { log } from '../../services/log';
-import { pushClient } from '../../services/push';
-import type { PushNotificationData } from '../../services/push/types';
+import { reduxListenToNotifications } from '../../store/notifications';
+import type { PushNotificationData } from '../../store/notifications';
 import type { AppStore } from '../../store/store';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -37,25 +36,21 @@ function NotificationListener({ host }: { host: BannerHost }) {
     const unregister = registerBanner(instance);
     const open = (data: PushNotificationData) => openNotificationData(data, store);
 
-    // Asked once per run, by the first instance: a later coin page must not open it again.
-    if (isOnlyBanner(instance)) {
-      pushClient
-        .getInitialNotification()
-        .then((launch) => {
-          if (launch !== null) open(launch.notification.data);
-        })
-        .catch((error: unknown) => log('push: the launch notification could not be read', error));
-    }
-    const removeOpened = pushClient.onOpened(({ notification }) => {
-      if (isActingBanner(instance)) open(notification.data);
-    });
-    const removeForeground = pushClient.onForeground((notification) => {
-      if (!isActingBanner(instance)) return;
-      host.show(notification.title, notification.body, () => open(notification.data));
-    });
+    const stopListening = store.dispatch(
+      reduxListenToNotifications({
+        // Asked once per run, by the first instance: a later coin page must not open it again.
+        onLaunch: isOnlyBanner(instance) ? open : undefined,
+        onOpened: (data) => {
+          if (isActingBanner(instance)) open(data);
+        },
+        onForeground: (notification) => {
+          if (!isActingBanner(instance)) return;
+          host.show(notification.title, notification.body, () => open(notification.data));
+        },
+      }),
+    );
     return () => {
-      removeOpened();
-      removeForeground();
+      stopListening();
       unregister();
     };
   }, [host, store]);
