@@ -2,7 +2,7 @@ import { memo, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InertWhenHidden } from './InertWhenHidden';
+import { InertWhenHidden } from '../ui/InertWhenHidden';
 
 interface TabPagesProps<Key extends string> {
   /** The pages in tab order. */

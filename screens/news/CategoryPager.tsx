@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NavigationState, Route, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
-import { InertWhenHidden } from '../../app/InertWhenHidden';
+import { InertWhenHidden } from '../../ui/InertWhenHidden';
 
 export type PagerBarProps<T extends Route> = SceneRendererProps & {
   navigationState: NavigationState<T>;
