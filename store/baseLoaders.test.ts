@@ -93,6 +93,15 @@ describe('getAndSetWebsiteList', () => {
     expect(Object.values(flags).some(Boolean)).toBe(false);
   });
 
+  it('keeps the stored flag of a site whose name came damaged, beside the sites the answer names', async () => {
+    await backEnd.setFaults([{ path: '/news/sites', mode: 'inner-shape' }]);
+    await saveData(SavingKeys.WEBSITE_LIST, Object.fromEntries(SITES.map((name) => [name, true])));
+    quietLog();
+    const flags = await siteFlags(1_000);
+    expect(Object.keys(flags).sort()).toEqual([...SITES].sort());
+    expect(Object.values(flags).every(Boolean)).toBe(true);
+  });
+
   it('leaves the flags as they were when the sites call fails', async () => {
     await backEnd.setFaults([{ path: '/news/sites', mode: 'error-object' }]);
     quietLog();

@@ -70,18 +70,30 @@ async function shouldEnableAllSites(now: number): Promise<boolean> {
   return typeof firstStart === 'number' && now - firstStart > ENABLE_ALL_SITES_AFTER_MS;
 }
 
-/** The site flags of the server's site names: stored choices kept, new sites off, dropped sites gone. */
+/**
+ * The site flags of the server's site names: stored choices kept, new sites off, dropped sites gone.
+ * When the answer had names that were left out (of the wrong type), a stored site it does not list
+ * may be one of them: its flag is kept, after the listed sites, rather than lost.
+ */
 async function siteFlags(): Promise<FlagMap> {
   const stored = checkFlagMap(await loadData(SavingKeys.WEBSITE_LIST), SavingKeys.WEBSITE_LIST);
   if (!stored.isWhole)
     void keepStoredTextAside(SavingKeys.WEBSITE_LIST, 'site flags could not be used whole');
-  const siteNames = checkSiteNames((await fetchGetWebsites()).body);
-  if (siteNames === undefined) throw new TypeError('the sites answer is not a list');
+  const answer: unknown = (await fetchGetWebsites()).body;
+  const siteNames = checkSiteNames(answer);
+  if (siteNames === undefined || !Array.isArray(answer))
+    throw new TypeError('the sites answer is not a list');
   const enableAll = await shouldEnableAllSites(Date.now());
   if (enableAll) void saveData(SavingKeys.APP_ENABLE_ALL, true);
-  return Object.fromEntries(
-    siteNames.map((name) => [name, enableAll || ownFlag(stored.flags, name) === true]),
-  );
+  const listed: [string, boolean][] = siteNames.map((name) => [
+    name,
+    enableAll || ownFlag(stored.flags, name) === true,
+  ]);
+  const isAnswerWhole = siteNames.length === answer.length;
+  const unlisted = isAnswerWhole
+    ? []
+    : Object.entries(stored.flags ?? {}).filter(([name]) => !siteNames.includes(name));
+  return Object.fromEntries([...listed, ...unlisted]);
 }
 
 /**
