@@ -7,6 +7,7 @@ import { AGENT_MARK, CHANNEL, isHello, parseAgentMessage } from './pageAgent/pro
 import type { AgentMessage } from './pageAgent/protocol';
 import { isWebAddress, NavigationType } from './webViewTypes';
 import type { BrowserWebViewProps } from './webViewTypes';
+import { log } from '../services/log';
 import { gLocalizedStrings } from '../services/strings';
 
 // The web build stands in for the phones' web view with a frame that the app never reaches into. A
@@ -155,7 +156,10 @@ export function BrowserWebView({
           announceEnd();
           return;
         case 'navigate':
-          if (!isWebAddress(message.url)) return;
+          if (!isWebAddress(message.url)) {
+            log('The page asked to go to an address that is not a web address; it stays where it is.');
+            return;
+          }
           if (message.replace) history.replace(message.url);
           else history.push(message.url);
           load(NavigationType.linkActivated);
@@ -189,6 +193,7 @@ export function BrowserWebView({
         if (current.current.key !== expected.key) return;
         const message = parseAgentMessage(portEvent.data);
         if (message) onAgentMessage(message);
+        else log('A message from the page agent of an unknown shape was dropped.');
       };
       ports.current.push(channel.port1);
       const targetOrigin = expected.agentOrigin === 'null' ? '*' : expected.agentOrigin;

@@ -21,13 +21,15 @@ function getterOf<T>(prototype: object, name: string): Getter<T> {
 
 const WEB_PROTOCOLS = ['http:', 'https:'];
 const SELF_TARGETS = ['', '_self'];
+const FINDER_WAIT_MS = 1000;
 
 /** Starts the agent in this window; `injectedScript` runs once the page has finished loading. */
 export function startPageAgent(injectedScript: string): void {
   const win = window;
   const host = win.parent;
-  // Alone in a tab there is no app to talk to, and the page is left exactly as it is.
-  if (host === win) return;
+  // Alone in a tab, or in a frame inside another page, there is no app to talk to: the page is left
+  // exactly as it is.
+  if (host === win || host !== win.top) return;
 
   const apply = Reflect.apply;
   const addListener = EventTarget.prototype.addEventListener;
@@ -49,6 +51,7 @@ export function startPageAgent(injectedScript: string): void {
   const replaceState = History.prototype.replaceState;
   const entriesOfType = Performance.prototype.getEntriesByType;
   const setTimer = win.setTimeout;
+  const requestFrame = win.requestAnimationFrame;
   const globalEval = win.eval;
   const toText = String;
   const Url = URL;
@@ -171,16 +174,25 @@ export function startPageAgent(injectedScript: string): void {
     'load',
     () => {
       send({ kind: 'end', url: location.href, title: apply(documentTitle, doc, []) });
-      // The bridge is given just before the injected script runs, as the phones do; a page may
-      // wrap it on the way, as it may on the phones.
-      const bridge = {
-        postMessage(text: unknown) {
-          send({ kind: 'report', text: toText(text) });
-        },
+      // The finder reads the page's layout, which in a frame of another process is only final once
+      // the frame has its size and draws: after the page's next frames, or a second at most.
+      let hasRun = false;
+      const run = () => {
+        if (hasRun) return;
+        hasRun = true;
+        // The bridge is given just before the injected script runs, as the phones do; a page may
+        // wrap it on the way, as it may on the phones.
+        const bridge = {
+          postMessage(text: unknown) {
+            send({ kind: 'report', text: toText(text) });
+          },
+        };
+        (win as Window & { webView?: unknown }).webView = bridge;
+        // A throw is the page's own error, as on the phones.
+        apply(globalEval, win, [injectedScript]);
       };
-      (win as Window & { webView?: unknown }).webView = bridge;
-      // After the page's own load handlers, as the phones run it; a throw is the page's own error.
-      apply(setTimer, win, [() => apply(globalEval, win, [injectedScript]), 0]);
+      apply(requestFrame, win, [() => apply(requestFrame, win, [run])]);
+      apply(setTimer, win, [run, FINDER_WAIT_MS]);
     },
   ]);
 
