@@ -1,5 +1,5 @@
 import type { FlagMap } from '../../store/base';
-import { HOUSE_SITE } from '../../ui/news/NewsCard';
+import { HOUSE_SITE } from '../../ui/news/houseSite';
 
 export interface SiteRow {
   name: string;

@@ -5,31 +5,21 @@ import { useStore } from 'react-redux';
 
 import { bookmarkButtonLabel } from './accessibilityLabels';
 import { articleAge } from './articleAge';
-import { makeTapGuard } from '../tapGuard';
-import { topScoredCategory } from './topCategory';
+import { HOUSE_ADDRESS_MARK, HOUSE_SITE } from './houseSite';
 import { openArticle } from '../../browser/openInAppBrowser';
-import { pushClient } from '../../services/push';
-import { topicName } from '../../services/push/topic';
 import type { NewsDatum } from '../../services/records';
-import { reduxUpdateBase, selectWebsiteList } from '../../store/base';
+import { selectWebsiteList } from '../../store/base';
 import type { FlagMap } from '../../store/base';
-import {
-  reduxRemoveBookmark,
-  reduxSetBookmark,
-  selectIsArticleBookmarked,
-} from '../../store/bookmarkController';
-import { withFlag } from '../../store/flagMaps';
+import { selectIsArticleBookmarked } from '../../store/bookmarkController';
 import { useAppSelector } from '../../store/hooks';
+import { reduxToggleArticleBookmark } from '../../store/pushTopics';
 import { reduxMarkArticleRead, selectIsArticleRead } from '../../store/readState';
 import type { AppStore } from '../../store/store';
 import { Icons } from '../icons';
 import { RemoteImage } from '../RemoteImage';
+import { makeTapGuard } from '../tapGuard';
 import { theme } from '../theme';
 
-/** The site whose articles every news list shows, whatever the site switches say. */
-export const HOUSE_SITE = 'Quorvelle';
-/** Articles of the house site open without the reader: their pages are already clean. */
-const HOUSE_ADDRESS_MARK = 'quorvelle';
 /** Every tenth row of a news list is drawn large. */
 const THEME_EVERY = 10;
 const PICTURE_WIDTH = 110;
@@ -89,21 +79,10 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
     );
   }, [articleUrl, store]);
 
-  const toggleBookmark = useCallback(() => {
-    if (isBookmarkedSelector(store.getState())) {
-      // Leaving the bookmark does not leave the topic that bookmarking joined.
-      store.dispatch(reduxRemoveBookmark(newsDatum));
-      return;
-    }
-    store.dispatch(reduxSetBookmark(newsDatum));
-    const category = topScoredCategory(newsDatum);
-    if (category === undefined) return;
-    const { base, newsController } = store.getState();
-    void pushClient.subscribe(topicName(newsController.language, category));
-    store.dispatch(
-      reduxUpdateBase({ privateChannelsState: withFlag(base.privateChannelsState, category, true) }),
-    );
-  }, [isBookmarkedSelector, newsDatum, store]);
+  const toggleBookmark = useCallback(
+    () => store.dispatch(reduxToggleArticleBookmark(newsDatum)),
+    [newsDatum, store],
+  );
 
   const layout = cardLayout(newsDatum, index, isNotTheme, websiteList);
   if (layout === 'hidden') return null;
