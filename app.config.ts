@@ -14,7 +14,7 @@ const DEMO_FIREBASE_DIR = './config/firebase-demo';
 
 // The channel that the app creates at start (services/push); pushed notifications that name no
 // channel land there too. The config loader cannot import the app's TypeScript, hence the copy.
-export const NOTIFICATION_CHANNEL_ID = 'Tavrin notification';
+const NOTIFICATION_CHANNEL_ID = 'Tavrin notification';
 
 // Android permissions that the template or a library asks for and the app never uses.
 const BLOCKED_PERMISSIONS = [
@@ -80,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-notifications',
         {
+          // Drawn by scripts/draw-icons.mjs; tinted with the brand colour in the tray.
           icon: './assets/notification/notificationIcon.png',
           color: '#F0B444',
           defaultChannel: NOTIFICATION_CHANNEL_ID,
