@@ -260,7 +260,7 @@ describe('bookmark button', () => {
 });
 
 describe('redrawing', () => {
-  it('redraws for its bookmark flag and a new site map, and for nothing else', () => {
+  it('redraws for its bookmark flag, its read flag, a new site map and a record that reads differently, and for nothing else', () => {
     const store = makeNewsStore();
     const first = article({ published_at: 1 });
     const other = article({ article_url: 'https://news.example/other', title: 'Other', published_at: 2 });
@@ -302,5 +302,13 @@ describe('redrawing', () => {
       store.dispatch(reduxMarkArticleRead(other.article_url));
     });
     expect(drawn()).toEqual([4, 3]);
+
+    // A record of the same address that reads differently (a kept page replaced) is drawn.
+    rerender([
+      { newsDatum: { ...first, title: 'Edited since' }, index: 1 },
+      { newsDatum: other, index: 2 },
+    ]);
+    expect(drawn()).toEqual([5, 3]);
+    expect(screen.getByRole('button', { name: 'Edited since' })).toBeTruthy();
   });
 });

@@ -176,15 +176,26 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
   );
 }
 
+const SHOWN_FIELDS = ['title', 'origin', 'thumbnail_url', 'published_at'] as const;
+
+/**
+ * Whether two records of one address draw the same card. A kept page replaced by the fresh one
+ * hands the row a record that may read differently (a title edited since): that record is drawn.
+ */
+const showsSameArticle = (a: NewsDatum, b: NewsDatum) =>
+  a === b || SHOWN_FIELDS.every((field) => a[field] === b[field]);
+
 /**
  * Redraws only for the store's bookmark flag, its own read flag and the site map (its own
- * subscriptions: another card's read flag leaves this one alone). Props of the same
- * article never redraw it: the row index and a fresh copy of the record change nothing it shows.
+ * subscriptions: another card's read flag leaves this one alone), and for a record of its address
+ * that shows differently. Otherwise props of the same article never redraw it: the row index and
+ * a fresh copy of the record change nothing it shows.
  */
 export const NewsCard = memo(
   NewsCardView,
   (previous, next) =>
     previous.newsDatum.article_url === next.newsDatum.article_url &&
+    showsSameArticle(previous.newsDatum, next.newsDatum) &&
     Boolean(previous.isNotTheme) === Boolean(next.isNotTheme),
 );
 
