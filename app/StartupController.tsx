@@ -4,7 +4,8 @@ import { useStore } from 'react-redux';
 
 import { log } from '../services/log';
 import { reduxUpdateDimension } from '../store/base';
-import { platformStartupServices, runStartupSequence, watchTopicRules } from '../store/startup';
+import { watchTopicRules } from '../store/pushTopics';
+import { runStartupSequence } from '../store/startup';
 import type { AppStore } from '../store/store';
 
 // The start-up sequence runs once per store, even if the home screen is ever mounted again.
@@ -19,7 +20,7 @@ export const StartupController = memo(
     const store = useStore() as AppStore;
     useEffect(() => {
       const dimensions = Dimensions.addEventListener('change', () => store.dispatch(reduxUpdateDimension()));
-      const stopTopicRules = watchTopicRules(store, platformStartupServices.push);
+      const stopTopicRules = watchTopicRules(store);
       if (!startedStores.has(store)) {
         startedStores.add(store);
         runStartupSequence(store).catch((error: unknown) => log('start-up failed:', error));

@@ -18,7 +18,8 @@ import {
   reduxFetchCoinPrice,
   reduxFetchNews,
 } from './newsController';
-import { runStartupSequence, watchTopicRules } from './startup';
+import { watchTopicRules } from './pushTopics';
+import { runStartupSequence } from './startup';
 import type { StartupServices } from './startup';
 import { makeStore } from './store';
 import type { AppStore } from './store';

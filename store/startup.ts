@@ -1,5 +1,3 @@
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-
 import { reduxUpdateBase, reduxUpdateDimension } from './base';
 import type { FlagMap } from './base';
 import {
@@ -9,22 +7,19 @@ import {
   getCoinList,
 } from './baseLoaders';
 import { reduxInitBookmark } from './bookmarkController';
-import { copyFlags, ownFlag, setOwnFlag } from './flagMaps';
 import { reduxRestoreKeptPages } from './keptPages';
 import { reduxInitLanguage } from './newsController';
 import { reduxInitReaderSettings } from './readerSettings';
 import { reduxInitReadState } from './readState';
-import type { AppStore, AppThunk, RootState } from './store';
+import type { AppStore, AppThunk } from './store';
 import { showAlert } from '../services/alert';
 import type { ShowAlert } from '../services/alertTypes';
 import { IS_ANDROID } from '../services/layout';
 import { log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import { pushClient } from '../services/push';
-import { topicName } from '../services/push/topic';
 import type { PushClient } from '../services/push/types';
 import { checkFlagMap } from '../services/recordChecks';
-import type { CategoryLabels, LanguageCode } from '../services/records';
 import { gLocalizedStrings } from '../services/strings';
 
 /** The platform services that the start-up sequence talks to. */
@@ -102,76 +97,6 @@ export async function initNotification({ push, showAlert: alert }: StartupServic
   }
 }
 
-/** The inputs of the topic rules. */
-export interface TopicInputs {
-  categories: CategoryLabels;
-  publicChannelsState: FlagMap | null;
-  privateChannelsState: FlagMap | null;
-  language: LanguageCode;
-}
-
-export const selectTopicInputs = (state: RootState): TopicInputs => ({
-  categories: state.base.categories,
-  publicChannelsState: state.base.publicChannelsState,
-  privateChannelsState: state.base.privateChannelsState,
-  language: state.newsController.language,
-});
-
-const sameTopicInputs = (a: TopicInputs, b: TopicInputs) =>
-  a.categories === b.categories &&
-  a.publicChannelsState === b.publicChannelsState &&
-  a.privateChannelsState === b.privateChannelsState &&
-  a.language === b.language;
-
-/**
- * Keeps the push topics in line after a change of the inputs: categories seen for the first time
- * are switched on and subscribed, and a new news language moves every topic that is on.
- */
-export function applyTopicRules(
-  before: TopicInputs,
-  after: TopicInputs,
-  push: PushClient,
-  dispatch: Dispatch<UnknownAction>,
-): void {
-  if (after.categories !== before.categories) {
-    // Own members only throughout: a category key may be "constructor" or "__proto__".
-    const publicCopy = copyFlags(after.publicChannelsState);
-    const privateCopy = copyFlags(after.privateChannelsState);
-    for (const key of Object.keys(after.categories.zh ?? {})) {
-      if (ownFlag(publicCopy, key) !== undefined) continue;
-      setOwnFlag(publicCopy, key, true);
-      // A private flag already there is the user's (joined by a bookmark) and stays; only when the
-      // public map was lost does a known category look new.
-      if (ownFlag(privateCopy, key) === undefined) setOwnFlag(privateCopy, key, false);
-      void push.subscribe(topicName(after.language, key));
-    }
-    dispatch(reduxUpdateBase({ privateChannelsState: privateCopy, publicChannelsState: publicCopy }));
-  }
-  if (after.language !== before.language) {
-    // The maps as they were before the first rule of this same change.
-    const publicMap = after.publicChannelsState ?? {};
-    const privateMap = after.privateChannelsState ?? {};
-    for (const key of Object.keys(publicMap)) {
-      if (key === 'all' || (ownFlag(publicMap, key) !== true && ownFlag(privateMap, key) !== true)) continue;
-      void push.unsubscribe(topicName(before.language, key));
-      void push.subscribe(topicName(after.language, key));
-    }
-  }
-}
-
-/** Runs the topic rules on every change of their inputs from now on; gives the stopper. */
-export function watchTopicRules(store: AppStore, push: PushClient): () => void {
-  let seen = selectTopicInputs(store.getState());
-  return store.subscribe(() => {
-    const current = selectTopicInputs(store.getState());
-    if (sameTopicInputs(seen, current)) return;
-    const before = seen;
-    // Taken before the rules dispatch, so the change they make is not taken for a new one.
-    seen = current;
-    applyTopicRules(before, current, push, store.dispatch);
-  });
-}
-
 /** The start-up operations, each bound to the store. */
 export function bindStartupOperations(store: AppStore, services: StartupServices) {
   const { dispatch } = store;
@@ -200,8 +125,8 @@ export interface StartedTasks {
 }
 
 /**
- * Steps 2 to 4 of the start-up (the screen-size events are the controller's): the first-start
- * recorder, the channel maps waited for, then the other tasks. The kept pages come first, from
+ * Fills the store at start (the screen-size events and the topic rules are the controller's): the
+ * first-start recorder, the channel maps waited for, then the other tasks. The kept pages come first, from
  * storage, so that they are drawn before any answer of the network; after the channel maps, so
  * that kept categories meet the stored topic flags. Resolves once all are started.
  */

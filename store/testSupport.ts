@@ -3,6 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import type { PushClient } from '../services/push/types';
+
 export const testOrigin = `http://127.0.0.1:${process.env.TAVRIN_TEST_PORT}`;
 
 type Fetch = typeof fetch;
@@ -84,4 +86,21 @@ export const storedText = (key: string) => AsyncStorage.getItem(key);
 /** Lets pending promise callbacks run (also under fake timers). */
 export async function settle(rounds = 5): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await Promise.resolve();
+}
+
+/** A push client that records the topic changes asked of it, in order. */
+export function recordingPush(overrides: Partial<PushClient> = {}) {
+  const calls: string[] = [];
+  const push: PushClient = {
+    subscribe: async (topic) => void calls.push(`+${topic}`),
+    unsubscribe: async (topic) => void calls.push(`-${topic}`),
+    hasPermission: async () => true,
+    requestPermission: async () => true,
+    createAndroidChannel: async () => undefined,
+    getInitialNotification: async () => null,
+    onOpened: () => () => undefined,
+    onForeground: () => () => undefined,
+    ...overrides,
+  };
+  return { push, calls };
 }
