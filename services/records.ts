@@ -44,8 +44,12 @@ export interface CoinPriceDatum extends CoinMapDatum {
 /** A coin record as screens pass it: with prices, or from the coin map without them. */
 export type CoinRecord = CoinPriceDatum | CoinMapDatum;
 
+/** Whether the coin's prices have arrived: its `quote` holds the USD quote (checked as it entered). */
 export function hasQuote(coin: CoinRecord): coin is CoinPriceDatum {
-  return typeof coin.quote === 'object' && coin.quote !== null;
+  const { quote } = coin;
+  if (typeof quote !== 'object' || quote === null) return false;
+  const usd = (quote as { USD?: unknown }).USD;
+  return typeof usd === 'object' && usd !== null;
 }
 
 export interface MarketListAnswer<T> {
