@@ -105,11 +105,3 @@ export const selectPublicChannels = (state: { base: BaseState }) => state.base.p
 export const selectCoinList = (state: { base: BaseState }) => state.base.coinList;
 export const selectScreenWidth = (state: { base: BaseState }) => state.base.screenWidth;
 export const selectScreenHeight = (state: { base: BaseState }) => state.base.screenHeight;
-
-// The start-up loaders of this slice live beside it, in their own module.
-export {
-  getAndSetAppFirstStart,
-  getAndSetCategories,
-  getAndSetWebsiteList,
-  getCoinList,
-} from './baseLoaders';

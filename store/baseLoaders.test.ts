@@ -1,5 +1,10 @@
-import { getAndSetAppFirstStart, getAndSetCategories, getAndSetWebsiteList, getCoinList } from './base';
-import { ENABLE_ALL_SITES_AFTER_MS } from './baseLoaders';
+import {
+  ENABLE_ALL_SITES_AFTER_MS,
+  getAndSetAppFirstStart,
+  getAndSetCategories,
+  getAndSetWebsiteList,
+  getCoinList,
+} from './baseLoaders';
 import { makeStore } from './store';
 import { storedText, withDemoBackEnd, withEmptyStorage } from './testSupport';
 import { loadData, saveData, SavingKeys } from '../services/persistence';

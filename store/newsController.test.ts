@@ -1,4 +1,5 @@
-import { getAndSetWebsiteList, reduxUpdateBase } from './base';
+import { reduxUpdateBase } from './base';
+import { getAndSetWebsiteList } from './baseLoaders';
 import {
   COIN_LIST_KEY,
   COIN_NEWS_LIST_KEY,
