@@ -6,9 +6,9 @@ import { Platform } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { makeLinking } from './linking';
-import { navigationRef, openPendingScenes } from './navigation';
-import type { RootStackParamList } from './navigation';
 import { withSceneBoundary } from './ViewBoundaries';
+import { navigationRef, openPendingScenes } from '../services/navigation';
+import type { RootStackParamList } from '../services/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as navigation from './navigation';
 import { withSceneBoundary, withTabPageBoundary } from './ViewBoundaries';
 import * as log from '../services/log';
+import * as navigation from '../services/navigation';
 import { makeStore } from '../store/store';
 
 const failure = { isOn: true };

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SceneName } from './navigation';
 import { TabData } from '../services/layout';
 import type { TabKey } from '../services/layout';
+import type { SceneName } from '../services/navigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { PagedList } from '../ui/lists/PagedList';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -1,7 +1,7 @@
 import { handleBackPress } from './backHandler';
-import { popScene, topSceneIndex } from './navigation';
+import { popScene, topSceneIndex } from '../services/navigation';
 
-jest.mock('./navigation', () => ({ popScene: jest.fn(), topSceneIndex: jest.fn() }));
+jest.mock('../services/navigation', () => ({ popScene: jest.fn(), topSceneIndex: jest.fn() }));
 
 describe('Android back key', () => {
   it.each([

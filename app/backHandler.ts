@@ -1,4 +1,4 @@
-import { popScene, topSceneIndex } from './navigation';
+import { popScene, topSceneIndex } from '../services/navigation';
 
 /**
  * The Android back key: pops the top scene, and on the home scene does nothing. Always consumed, so

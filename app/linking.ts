@@ -1,8 +1,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList, SceneName } from './navigation';
 import { log } from '../services/log';
+import type { RootStackParamList, SceneName } from '../services/navigation';
 import type { CoinRecord } from '../services/records';
 import { isWebAddress } from '../services/webAddress';
 

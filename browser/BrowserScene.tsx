@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
 
 import { BrowserScreen } from './BrowserScreen';
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../services/navigation';
 
 type BrowserSceneProps = NativeStackScreenProps<RootStackParamList, 'androidWebView'>;
 

@@ -6,15 +6,15 @@ import { Provider } from 'react-redux';
 import { BrowserScene } from './BrowserScene';
 import { BrowserScreen, DESKTOP_USER_AGENT, READER_SLIDE_DURATION } from './BrowserScreen';
 import { READER_FONT_FAMILIES } from './readerPage';
-import { popScene } from '../app/navigation';
 import type { MockWebViewCommands } from '../jest/mocks/webview';
 import { DIMENSION } from '../services/layout';
+import { popScene } from '../services/navigation';
 import { selectReaderSettings } from '../store/readerSettings';
 import { makeStore } from '../store/store';
 
 // Jest's native driver moves no values, and the tests read where the overlay has got to.
 jest.mock('./animation', () => ({ USE_NATIVE_DRIVER: false }));
-jest.mock('../app/navigation', () => ({ popScene: jest.fn() }));
+jest.mock('../services/navigation', () => ({ popScene: jest.fn() }));
 
 const commands = jest.requireMock<{ mockWebViewCommands: MockWebViewCommands }>(
   'react-native-webview',

@@ -1,14 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { openArticle } from './openInAppBrowser.native';
-import { openScene } from '../app/navigation';
+import { openScene } from '../services/navigation';
 
 // Jest resolves the phones' file by default; the web build's file is loaded by its full name.
 const web = jest.requireActual<typeof import('./openInAppBrowser')>('./openInAppBrowser.ts');
 
 const mockPlatform = { isAndroid: false };
 
-jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
+jest.mock('../services/navigation', () => ({ openScene: jest.fn() }));
 // The platform flag is read when an article opens, so each test can set it.
 jest.mock('../services/layout', () =>
   Object.defineProperty({ ...jest.requireActual('../services/layout'), __esModule: true }, 'IS_ANDROID', {

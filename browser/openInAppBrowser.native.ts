@@ -2,9 +2,9 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { browserSceneParams, openableAddress } from './openInAppBrowserTypes';
 import type { OpenArticleOptions } from './openInAppBrowserTypes';
-import { openScene } from '../app/navigation';
 import { IS_ANDROID } from '../services/layout';
 import { log } from '../services/log';
+import { openScene } from '../services/navigation';
 import { theme } from '../ui/theme';
 
 export type { OpenArticleOptions } from './openInAppBrowserTypes';

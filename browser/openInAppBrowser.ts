@@ -1,6 +1,6 @@
 import { browserSceneParams, openableAddress } from './openInAppBrowserTypes';
 import type { OpenArticleOptions } from './openInAppBrowserTypes';
-import { openScene } from '../app/navigation';
+import { openScene } from '../services/navigation';
 
 export type { OpenArticleOptions } from './openInAppBrowserTypes';
 

@@ -11,7 +11,7 @@ import { reduxUpdateBase } from '../store/base';
 import { makeStore } from '../store/store';
 import { PagedList } from '../ui/lists/PagedList';
 
-jest.mock('../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+jest.mock('../services/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 // Lists batch their rows on timers; fake ones keep them from firing after a test.
 beforeEach(() => jest.useFakeTimers());

@@ -37,7 +37,7 @@ import type { PushClient } from '../services/push/types';
 import type { CoinMapDatum } from '../services/records';
 import { startStateSaver } from '../services/StateSaver';
 
-jest.mock('../app/navigation', () => ({
+jest.mock('../services/navigation', () => ({
   openScene: jest.fn(),
   popScene: jest.fn(),
   topSceneIndex: jest.fn(() => 1),

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { ScreenHeader } from './ScreenHeader';
-import { popScene } from '../app/navigation';
+import { popScene } from '../services/navigation';
 
-jest.mock('../app/navigation', () => ({ popScene: jest.fn() }));
+jest.mock('../services/navigation', () => ({ popScene: jest.fn() }));
 
 // Jest runs the iOS build; the Android-path cases flip this switch.
 const mockPlatformPath = { takesAndroidPath: false };

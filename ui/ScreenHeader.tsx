@@ -10,8 +10,8 @@ import { IconButton } from './IconButton';
 import { Icons } from './icons';
 import { useTheme } from './ThemeProvider';
 import { Title } from './Title';
-import { popScene } from '../app/navigation';
 import { OS, TAKES_ANDROID_PATH } from '../services/layout';
+import { popScene } from '../services/navigation';
 
 /** Left-slot widths on the Android path: room for a back button, or a small gap before the title. */
 export const ANDROID_LEFT_WIDTH_WITH_BUTTON = 72;

@@ -12,7 +12,7 @@ import { reduxRemoveBookmark, reduxSetBookmark } from '../../store/bookmarkContr
 import type { NewsBookmark, NewsBookmarkMap } from '../../store/bookmarkController';
 import { makeStore } from '../../store/store';
 
-jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 const article = (name: string, origin = 'Zeta'): NewsDatum => ({
   article_url: `http://127.0.0.1/articles/${name}`,

@@ -7,7 +7,7 @@ import { COIN_NEWS_LIST_KEY, pushList, setFetching } from '../../store/newsContr
 import { makeStore } from '../../store/store';
 import { articleAge } from '../../ui/news/articleAge';
 
-jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 // Every drawing of a card computes its age text: counting the calls counts the drawings.
 jest.mock('../../ui/news/articleAge', () => {

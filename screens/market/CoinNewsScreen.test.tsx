@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 
 import { CoinNewsScreen } from './CoinNewsScreen';
 import type { CoinNewsScreenProps } from './CoinNewsScreen';
-import { openScene, popScene } from '../../app/navigation';
 import { fetchCoinList, fetchCoinPrice, fetchSearchCoinNews } from '../../services/api';
+import { openScene, popScene } from '../../services/navigation';
 import type { CoinMapDatum, CoinPriceDatum, CoinRecord } from '../../services/records';
 import { settings } from '../../services/settings';
 import { COIN_NEWS_LIST_KEY, setFetching } from '../../store/newsController';
@@ -18,7 +18,7 @@ import { Icons } from '../../ui/icons';
 import { TAP_GUARD_MS } from '../../ui/tapGuard';
 import { theme } from '../../ui/theme';
 
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../services/navigation', () => ({
   openScene: jest.fn(),
   popScene: jest.fn(),
   topSceneIndex: jest.fn(() => 1),

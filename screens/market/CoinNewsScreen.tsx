@@ -7,7 +7,7 @@ import { openChartPage } from './chartTap';
 import { CoinNewsList } from './CoinNewsList';
 import { PriceHeader } from './PriceHeader';
 import { useCoinDetail } from './useCoinDetail';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '../../services/navigation';
 import { hasQuote } from '../../services/records';
 import {
   reduxRemoveBookmark,

@@ -7,14 +7,14 @@ import { Provider } from 'react-redux';
 import { changeText } from './changeText';
 import { ICON_USER_AGENT } from './coinIcon';
 import { CoinRow } from './CoinRow';
-import { openScene } from '../../app/navigation';
+import { openScene } from '../../services/navigation';
 import type { CoinMapDatum, CoinPriceDatum } from '../../services/records';
 import { reduxRemoveBookmark, reduxSetBookmark } from '../../store/bookmarkController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { theme } from '../../ui/theme';
 
-jest.mock('../../app/navigation', () => ({ openScene: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScene: jest.fn() }));
 
 // The change is formatted on every drawing of a priced row: counting the calls counts the drawings.
 jest.mock('./changeText', () => {

@@ -9,7 +9,7 @@ import type { CoinPriceDatum } from '../../services/records';
 import { COIN_LIST_KEY, pushList, setFetching } from '../../store/newsController';
 import { makeStore } from '../../store/store';
 
-jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 // A priced row asks for its icon source on every drawing: the calls name the rows that drew.
 jest.mock('./coinIcon', () => {

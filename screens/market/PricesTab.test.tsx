@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 
 import { PriceListHeader } from './PriceListHeader';
 import { PricesTab } from './PricesTab';
-import { openScene } from '../../app/navigation';
 import { fetchCoinList } from '../../services/api';
 import { DIMENSION } from '../../services/layout';
+import { openScene } from '../../services/navigation';
 import type { CoinMapDatum } from '../../services/records';
 import { gLocalizedStrings } from '../../services/strings';
 import { reduxUpdateBase } from '../../store/base';
@@ -16,7 +16,7 @@ import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { withDemoBackEnd } from '../../store/testSupport';
 
-jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 // Counting the header's drawings tells whether the listing under the search was drawn again.
 jest.mock('./PriceListHeader', () => {

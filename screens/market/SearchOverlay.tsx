@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import type { ListRenderItemInfo } from 'react-native';
 
 import { coinIconSource } from './coinIcon';
-import { openScene } from '../../app/navigation';
 import { DIMENSION } from '../../services/layout';
+import { openScene } from '../../services/navigation';
 import type { CoinMapDatum } from '../../services/records';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { RemoteImage } from '../../ui/RemoteImage';

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 
 import { CategoryPager } from './CategoryPager';
 import { NewsTab } from './NewsTab';
-import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
 import { fetchGetNews } from '../../services/api';
+import { openScene } from '../../services/navigation';
 import { reduxUpdateBase } from '../../store/base';
 import { initialNewsControllerState } from '../../store/newsController';
 import { makeStore } from '../../store/store';
@@ -22,7 +22,7 @@ jest.mock('../../services/layout', () => ({
   IS_ANDROID: true,
   TAKES_ANDROID_PATH: true,
 }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../services/navigation', () => ({
   openScene: jest.fn(),
   popScene: jest.fn(),
   topSceneIndex: () => 0,

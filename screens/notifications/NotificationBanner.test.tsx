@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 import { BannerHostProvider } from './BannerHost';
 import { BANNER_SHOW_MS } from './DropDownBanner';
 import { NotificationBanner } from './NotificationBanner';
-import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
+import { openScene } from '../../services/navigation';
 import type { CategoryLabels } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
 import { selectIsArticleRead } from '../../store/readState';
@@ -15,8 +15,8 @@ import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { theme } from '../../ui/theme';
 
-jest.mock('../../app/navigation', () => ({
-  ...jest.requireActual('../../app/navigation'),
+jest.mock('../../services/navigation', () => ({
+  ...jest.requireActual('../../services/navigation'),
   openScene: jest.fn(),
 }));
 

@@ -5,7 +5,7 @@ import { isActingBanner, isOnlyBanner, registerBanner } from './actingBanner';
 import { BannerHostProvider, useBannerHost } from './BannerHost';
 import type { BannerHost } from './BannerHost';
 import { openNotificationData } from './openNotificationData';
-import { topSceneIndex } from '../../app/navigation';
+import { topSceneIndex } from '../../services/navigation';
 import { reduxListenToNotifications } from '../../store/notifications';
 import type { PushNotificationData } from '../../store/notifications';
 import type { AppStore } from '../../store/store';

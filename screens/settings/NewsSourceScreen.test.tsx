@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NewsSourceScreen } from './NewsSourceScreen';
-import { popScene } from '../../app/navigation';
+import { popScene } from '../../services/navigation';
 import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
 import { reduxSetBookmark } from '../../store/bookmarkController';
@@ -11,7 +11,7 @@ import { makeStore } from '../../store/store';
 import { NewsCard } from '../../ui/news/NewsCard';
 import { BookmarksTab } from '../bookmarks/BookmarksTab';
 
-jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 // The bookmarks list batches its rows on timers; fake ones keep them from firing after a test. They
 // stay on until the file ends: switched back before the views are unmounted, the unmount hangs.

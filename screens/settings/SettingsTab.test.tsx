@@ -3,7 +3,7 @@ import { Linking, Share } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SettingsTab } from './SettingsTab';
-import { openScene } from '../../app/navigation';
+import { openScene } from '../../services/navigation';
 import { pushClient } from '../../services/push';
 import { settings } from '../../services/settings';
 import { gLocalizedStrings } from '../../services/strings';
@@ -12,7 +12,7 @@ import type { FlagMap } from '../../store/base';
 import { switchLanguage } from '../../store/newsController';
 import { makeStore } from '../../store/store';
 
-jest.mock('../../app/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScene: jest.fn(), popScene: jest.fn() }));
 
 // Jest runs the iOS build; the Android cases flip these switches.
 const mockPlatform = { isAndroid: false, build: '25' as string | null };

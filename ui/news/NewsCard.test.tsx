@@ -7,8 +7,8 @@ import { Provider } from 'react-redux';
 import { articleAge } from './articleAge';
 import { NewsCard } from './NewsCard';
 import type { NewsCardProps } from './NewsCard';
-import { openScene } from '../../app/navigation';
 import type { MessagingMockControls } from '../../jest/mocks/push';
+import { openScene } from '../../services/navigation';
 import type { NewsDatum } from '../../services/records';
 import { reduxUpdateBase, reduxUpdateDimension } from '../../store/base';
 import { reduxSetBookmark } from '../../store/bookmarkController';
@@ -26,8 +26,8 @@ jest.mock('./articleAge', () => {
 });
 
 const messaging = jest.requireMock<MessagingMockControls>('@react-native-firebase/messaging');
-jest.mock('../../app/navigation', () => ({
-  ...jest.requireActual('../../app/navigation'),
+jest.mock('../../services/navigation', () => ({
+  ...jest.requireActual('../../services/navigation'),
   openScene: jest.fn(),
 }));
 

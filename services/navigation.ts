@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { CoinRecord } from '../services/records';
+import type { CoinRecord } from './records';
 
 /** The scenes of the router and the parameters each is opened with. */
 export type RootStackParamList = {
