@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { HomeScreen } from './HomeScreen';
 import { makeLinking } from './linking';
 import { withSceneBoundary } from './ViewBoundaries';
+import { NotificationBanner } from '../screens/notifications/NotificationBanner';
 import { navigationRef, openPendingScenes } from '../services/navigation';
 import type { RootStackParamList } from '../services/navigation';
 
@@ -34,13 +35,30 @@ function loadedWhenOpened<Props extends object>(
   return LoadedScene;
 }
 
+/** A scene with a notification banner of its own: while it is on top, notifications act over it. */
+function withNotificationBanner<Props extends object>(Scene: ComponentType<Props>): ComponentType<Props> {
+  function SceneWithBanner(props: Props) {
+    return (
+      <>
+        <Scene {...props} />
+        <NotificationBanner />
+      </>
+    );
+  }
+  return SceneWithBanner;
+}
+
 const BrowserWebScene = withSceneBoundary(
   'androidWebView',
   loadedWhenOpened(() => import('../browser/BrowserScene').then((module) => module.BrowserScene)),
 );
-const CoinNewsScene = withSceneBoundary(
-  'coinNews',
-  loadedWhenOpened(() => import('../screens/market/CoinNewsScreen').then((module) => module.CoinNewsScreen)),
+const CoinNewsScene = withNotificationBanner(
+  withSceneBoundary(
+    'coinNews',
+    loadedWhenOpened(() =>
+      import('../screens/market/CoinNewsScreen').then((module) => module.CoinNewsScreen),
+    ),
+  ),
 );
 const SourceScene = withSceneBoundary(
   'source',

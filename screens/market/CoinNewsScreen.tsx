@@ -19,7 +19,6 @@ import { COIN_NEWS_LIST_KEY, resetList } from '../../store/newsController';
 import { IconButton } from '../../ui/IconButton';
 import { Icons } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { NotificationBanner } from '../notifications/NotificationBanner';
 
 export type CoinNewsScreenProps = NativeStackScreenProps<RootStackParamList, 'coinNews'>;
 
@@ -71,7 +70,6 @@ function CoinNewsScreenView({ route }: CoinNewsScreenProps) {
         refreshDetail={refreshDetail}
         ListHeaderComponent={<PriceHeader coin={coin} onChartPress={openChart} />}
       />
-      <NotificationBanner />
     </View>
   );
 }
