@@ -126,11 +126,15 @@ describe('kept lists read back', () => {
       'not a record',
       { key: COIN_LIST_KEY, items: [{ id: 1, name: 'One', symbol: 'ONE' }] },
       { key: 'zh/markets', items: [news('z')] },
+      // Twice: the later copy counts, and the first one, left with nothing usable, costs no other.
+      { key: 'en/twice', items: [{ title: 'no address' }] },
+      { key: 'en/twice', items: [news('t1'), news('t2')] },
     ]);
     log.mockRestore();
     expect(lists.map(({ key, items }) => [key, items.length])).toEqual([
       [KEY, 2],
       ['zh/markets', 1],
+      ['en/twice', 2],
     ]);
   });
 

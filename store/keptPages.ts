@@ -97,8 +97,7 @@ export function keptListsFromStored(stored: unknown): KeptLists {
     log('kept pages: the stored value is not a list; nothing kept is used');
     return [];
   }
-  const lists: KeptList[] = [];
-  const seen = new Set<string>();
+  let lists: KeptList[] = [];
   stored.forEach((value: unknown, index) => {
     const key = isPlainRecord(value) ? value.key : undefined;
     const items = isPlainRecord(value) ? value.items : undefined;
@@ -108,12 +107,7 @@ export function keptListsFromStored(stored: unknown): KeptLists {
     }
     const records = keepWellFormed(items, checkOf(key), `kept ${key}`);
     // A key twice: the later copy is the newer one.
-    if (seen.has(key))
-      lists.splice(
-        lists.findIndex((list) => list.key === key),
-        1,
-      );
-    seen.add(key);
+    lists = lists.filter((list) => list.key !== key);
     if (records.length > 0) lists.push({ key, items: records });
   });
   return boundKeptLists(lists);
@@ -165,8 +159,7 @@ export function reduxRestoreKeptPages(): AppThunk {
     const [lists, categories] = await Promise.all([readKeptLists(), readKeptCategories()]);
     if (lists.length === 0) return;
     const siteFlags = await readSiteFlags();
-    const { base } = getState();
-    if (categories !== undefined && Object.keys(base.categories).length === 0) {
+    if (categories !== undefined && Object.keys(getState().base.categories).length === 0) {
       dispatch(reduxUpdateBase({ categories }));
     }
     if (siteFlags !== null && getState().base.websiteList === initialBaseState.websiteList) {
