@@ -2,6 +2,8 @@
 // size, broken down into its steps, beside a floor: a minimal react-native-web app built from the
 // same node_modules (one request, one list). Each run uses a fresh browser profile, so nothing is
 // cached or stored; the variants take turns within each round, so a noisy machine slows them alike.
+// The "kept" variant starts the same build over the storage of an earlier visit, so its first card
+// comes from the pages kept on the device while the network is still asked.
 //
 // A build of an earlier state can run beside today's: build it with its own port baked in, e.g.
 //   TAVRIN_PORT=18171 node scripts/build-web.mjs --out /tmp/before --force
@@ -58,10 +60,39 @@ function watchLandmarks() {
   Object.assign(window, { __startMarks: marks, __longTasks: longTasks });
 }
 
-/** One cold start: the breakdown in ms from the navigation's start. */
-async function coldStart(browser, url) {
+// Runs in the page before any of its scripts: the storage of an earlier visit, on the app's origin.
+function seedStorage({ origin, items }) {
+  if (location.origin !== origin) return;
+  for (const [key, text] of Object.entries(items)) localStorage.setItem(key, text);
+}
+
+/**
+ * The storage an unthrottled first visit leaves: the app is started and left until its kept pages
+ * are written (a moment after the first pages arrive).
+ */
+async function storageAfterFirstVisit(browser, url) {
+  const context = await browser.newContext({ viewport: PHONE, permissions: ['notifications'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(CARD).first().waitFor({ timeout: 90_000 });
+    await page.waitForFunction(
+      () => localStorage.getItem('KEPT_PAGES') !== null && localStorage.getItem('KEPT_CATEGORIES') !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const items = await page.evaluate(() => ({ ...localStorage }));
+    return { origin: new URL(url).origin, items };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start: the breakdown in ms from the navigation's start; `storage` is seeded first. */
+async function coldStart(browser, url, storage) {
   const { context, page } = await openThrottledPage(browser);
   try {
+    if (storage !== undefined) await page.addInitScript(seedStorage, storage);
     await page.addInitScript(watchLandmarks);
     await page.goto(url);
     await page.locator(CARD).first().waitFor({ timeout: 90_000 });
@@ -129,9 +160,12 @@ try {
   }
 
   const browser = await launchBench();
+  variants.push({ name: 'kept', url: app.url, storage: await storageAfterFirstVisit(browser, app.url) });
   const runs = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   for (let round = 0; round < RUNS; round += 1) {
-    for (const variant of variants) runs[variant.name].push(await coldStart(browser, variant.url));
+    for (const variant of variants) {
+      runs[variant.name].push(await coldStart(browser, variant.url, variant.storage));
+    }
   }
   await browser.close();
 
@@ -185,6 +219,14 @@ try {
       met: card / figures.before.firstCard <= 0.35,
     });
   }
+  reportRow({
+    bench,
+    measure: `cold start to first news card from the kept page (network answering too), ${where}`,
+    value: Math.round(figures.kept.firstCard),
+    unit: 'ms',
+    ratio: figures.kept.firstCard / card,
+    against: `first card from the network (${Math.round(card)} ms)`,
+  });
   reportRow({
     bench,
     measure: 'web bundle JavaScript',
