@@ -70,7 +70,7 @@ const undamagedTitles = (damaged: Damaged) =>
     .slice(0, 2)
     .map((article) => article.title as string);
 
-async function expectTitlesShown(page: Page, list: ReturnType<typeof newsList>, damaged: Damaged) {
+async function expectTitlesShown(list: ReturnType<typeof newsList>, damaged: Damaged) {
   await expect(cardsOf(list).first()).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => cardTitles(list)).toEqual(expect.arrayContaining(undamagedTitles(damaged)));
   expect(await cardTitles(list)).not.toContain('404');
@@ -81,14 +81,14 @@ const CASES: Case[] = [
     name: 'a news title that is a number',
     path: '/news/zh/',
     open: (page) => openTab(page, 'news'),
-    othersShown: (page, _user, damaged) => expectTitlesShown(page, newsList(page, NEWS_CATEGORY), damaged),
+    othersShown: (page, _user, damaged) => expectTitlesShown(newsList(page, NEWS_CATEGORY), damaged),
   },
   {
     name: 'a coin news title that is a number',
     path: '/news/search/',
     open: openCoinPage,
     othersShown: async (page, _user, damaged) => {
-      await expectTitlesShown(page, page.getByTestId('market.coin.news'), damaged);
+      await expectTitlesShown(page.getByTestId('market.coin.news'), damaged);
       await expectNoErrorText(page);
       // Back to the home tabs, which the coin page covers.
       await page.getByTestId('market.coin.header.back').click();

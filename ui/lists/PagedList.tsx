@@ -98,6 +98,7 @@ function PagedRow<T>({
 interface PagedListViewProps<T> {
   rows: readonly T[];
   isFetching: boolean;
+  /** Not drawn: its change redraws the view, after which the page asker looks again. */
   isEndReached: boolean;
   canPull: boolean;
   header: ReactElement | null | undefined;
@@ -112,7 +113,6 @@ interface PagedListViewProps<T> {
 function PagedListViewInner<T>({
   rows,
   isFetching,
-  isEndReached,
   canPull,
   header,
   renderItem,
