@@ -1,9 +1,12 @@
-// Reader benchmark: the article finder against a peer extractor and a floor (one walk with one box
-// read per element), on the saved pages of ../shared/reader-corpus, in one Chromium run.
-// Prints per dataset: coverage, precision, recall, F1, false reports, median and p95 run time, and
-// the ratios finder/peer and finder/floor, and hands the same figures to `npm run bench` as rows of
-// its closing table. `--explain` also lists the pages where the finder reports nothing or much less
-// than the ground truth, with the rule that decided each; `--dataset=NAME` runs one dataset.
+// Reader benchmark: the article finder against a peer extractor, a floor (one walk with one box read
+// per element) and the finder as it stood before its speed work (bench/reader-baseline.json), on the
+// saved pages of ../shared/reader-corpus, at a desktop size and a phone size, in one Chromium run.
+// Prints per dataset and screen: coverage, precision, recall, F1, false reports, median and p95 run
+// time over all pages and over the pages where the finder reports an article, the ratios to the peer,
+// the floor and the earlier finder, and how many pages the two finders answer differently; and hands
+// the same figures to `npm run bench` as rows of its closing table. `--explain` also lists the pages
+// where the finder reports nothing or much less than the ground truth, with the rule that decided
+// each; `--dataset=NAME` runs one dataset, `--screen=390x844` one screen.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,12 +24,24 @@ const ONLY = process.argv.find((arg) => arg.startsWith('--dataset='));
 const DATASETS = ['scrapinghub', 'readability-test-pages'].filter(
   (name) => !ONLY || ONLY.endsWith(`=${name}`),
 );
+const ONLY_SCREEN = process.argv.find((arg) => arg.startsWith('--screen='));
 const EXPLAIN = process.argv.includes('--explain');
-const TOTAL_BUDGET_MS = 8 * 60 * 1000;
+const TOTAL_BUDGET_MS = 12 * 60 * 1000;
 const PAGE_TIMEOUT_MS = 20_000;
 // A result with less than this share of the truth's shingles counts as "much less".
 const SHORTFALL_RECALL = 0.5;
-const VIEWPORT = { width: 1280, height: 1400 };
+// Desktop is the size the finder was tuned at; the phone is what the app runs on (the web view of a
+// 390x844 phone at device scale 3; pages without a viewport tag lay out at the browser's 980 wide).
+const SCREENS = [
+  { name: '1280x1400', viewport: { width: 1280, height: 1400 }, deviceScaleFactor: 1, isMobile: false },
+  {
+    name: '390x844',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  },
+].filter((screen) => !ONLY_SCREEN || ONLY_SCREEN.endsWith(`=${screen.name}`));
 const USER_AGENT =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_13_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/68.0.3440.106 Safari/537.36';
 
@@ -43,6 +58,11 @@ async function finderScript() {
   const moduleUrl = `data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString('base64')}`;
   const { READER_SCRIPT_TEMPLATE } = await import(moduleUrl);
   return READER_SCRIPT_TEMPLATE;
+}
+
+/** The finder bundle kept from before the speed work, run beside the current one. */
+function baselineScript() {
+  return JSON.parse(readFileSync(path.join(root, 'bench', 'reader-baseline.json'), 'utf8')).script;
 }
 
 const peerSource = readFileSync(
@@ -131,17 +151,23 @@ async function loadPage(page, served, url, bytes) {
   );
 }
 
-const KINDS = ['finder', 'peer', 'floor'];
+const KINDS = ['finder', 'before', 'peer', 'floor'];
+// A balanced Latin square: over the passes every runner comes first once, and follows each other
+// runner once, so neither a fresh page nor the garbage of the runner before favours one of them.
 const ORDERS = [
-  ['finder', 'peer', 'floor'],
-  ['peer', 'finder', 'floor'],
-];
-const PASSES = 2;
+  [0, 1, 3, 2],
+  [1, 2, 0, 3],
+  [2, 3, 1, 0],
+  [3, 0, 2, 1],
+].map((order) => order.map((index) => KINDS[index]));
+const PASSES = ORDERS.length;
+const orderOfPass = (pass) => ORDERS[pass % ORDERS.length];
 
 /** One fresh load of the page, then each runner on it in the given order (none changes the document). */
-async function measurePage(page, served, entry, order, script) {
+async function measurePage(page, served, entry, order, scripts) {
   const runners = {
-    finder: () => runFinder(page, script),
+    finder: () => runFinder(page, scripts.finder),
+    before: () => runFinder(page, scripts.before),
     peer: () => runPeer(page),
     floor: () => runFloor(page),
   };
@@ -155,6 +181,8 @@ async function measurePage(page, served, entry, order, script) {
   }
   for (const kind of order) {
     try {
+      // Each runner starts on a collected heap (the browser runs with the collector exposed).
+      await page.evaluate(() => globalThis.gc?.());
       measured[kind] = await withTimeout(runners[kind](), kind);
     } catch (error) {
       measured[kind] = { error: String(error && error.message ? error.message : error) };
@@ -162,6 +190,12 @@ async function measurePage(page, served, entry, order, script) {
   }
   return measured;
 }
+
+// The engine reuses the compilation of a text it has evaluated before in the same page, so a runner
+// that came second with the same text would skip compiling. Every run gets a text of its own: a
+// page load compiles the injected script afresh in the app too.
+let runNumber = 0;
+const freshText = (source) => `${source}\n// run ${(runNumber += 1)}`;
 
 async function runFinder(page, script) {
   return page.evaluate((source) => {
@@ -176,18 +210,26 @@ async function runFinder(page, script) {
     const start = performance.now();
     (0, eval)(source);
     const message = posted === null ? null : JSON.parse(posted);
-    return { ms: end - start, html: message && message.isReaderModeAvailable ? message.html : null };
-  }, script);
+    const isReported = !!message && message.isReaderModeAvailable;
+    return {
+      ms: end - start,
+      html: isReported ? message.html : null,
+      title: isReported ? message.title : null,
+    };
+  }, freshText(script));
 }
 
 async function runPeer(page) {
-  return page.evaluate((source) => {
-    const start = performance.now();
-    const Peer = (0, eval)(`${source}\n;Readability`);
-    const article = new Peer(document.cloneNode(true)).parse();
-    const end = performance.now();
-    return { ms: end - start, html: article && article.content ? article.content : null };
-  }, peerSource);
+  return page.evaluate(
+    (source) => {
+      const start = performance.now();
+      const Peer = (0, eval)(source);
+      const article = new Peer(document.cloneNode(true)).parse();
+      const end = performance.now();
+      return { ms: end - start, html: article && article.content ? article.content : null };
+    },
+    freshText(`${peerSource}\n;Readability`),
+  );
 }
 
 async function runFloor(page) {
@@ -480,7 +522,6 @@ function summarize(runs, pages) {
     withTruth.length === 0
       ? 0
       : withTruth.reduce((sum, run) => sum + (run.html === null ? 0 : run.recall), 0) / withTruth.length;
-  const times = runs.filter((run) => Number.isFinite(run.ms)).map((run) => run.ms);
   return {
     coverage: articles.length === 0 ? NaN : withResult.length / articles.length,
     precision,
@@ -488,38 +529,63 @@ function summarize(runs, pages) {
     f1: precision + recall === 0 ? 0 : (2 * precision * recall) / (precision + recall),
     falseReports: runs.filter((run) => !run.page.isArticle && run.html !== null).length,
     nonArticles: pages.length - articles.length,
-    median: quantile(times, 0.5),
-    p95: quantile(times, 0.95),
+    ...timeStats(runs),
     failures: runs.filter((run) => run.error).length,
+  };
+}
+
+function timeStats(runs) {
+  const times = runs.filter((run) => Number.isFinite(run.ms)).map((run) => run.ms);
+  return { median: quantile(times, 0.5), p95: quantile(times, 0.95), count: times.length };
+}
+
+/**
+ * Run times on the pages where the current finder reports an article (where it does its whole
+ * work), for every runner on those same pages; and the pages where the two finders answer apart.
+ */
+function reportedPageStats(runs) {
+  const reported = runs.finder.map((run, index) => (run.html === null ? -1 : index)).filter((i) => i >= 0);
+  const onReported = (kind) => timeStats(reported.map((index) => runs[kind][index]));
+  const differing = runs.finder.filter((run, index) => {
+    const before = runs.before[index];
+    return run.error || before.error || run.html !== before.html || run.title !== before.title;
+  }).length;
+  return {
+    pages: reported.length,
+    finder: onReported('finder'),
+    before: onReported('before'),
+    peer: onReported('peer'),
+    differing,
   };
 }
 
 const cell = (value, digits = 3) => (Number.isFinite(value) ? value.toFixed(digits) : '-').padStart(10);
 
-function printTable(name, pages, stats) {
-  const { finder, peer, floor } = stats;
+function printTable(title, pages, stats, reported) {
+  const { finder, before, peer, floor } = stats;
   console.log(
-    `\n${name}: ${pages.length} pages, ${pages.filter((entry) => entry.isArticle).length} articles`,
+    `\n${title}: ${pages.length} pages, ${pages.filter((entry) => entry.isArticle).length} articles`,
   );
   console.log(
     `${''.padEnd(14)}${['coverage', 'precision', 'recall', 'F1', 'false', 'median ms', 'p95 ms'].map((h) => h.padStart(10)).join('')}`,
   );
-  const row = (label, s, isFloor = false) =>
+  const row = (label, s, hasQuality = true) =>
     console.log(
       label.padEnd(14) +
-        (isFloor
-          ? ['-', '-', '-', '-', '-'].map((dash) => dash.padStart(10)).join('')
-          : cell(s.coverage) +
+        (hasQuality
+          ? cell(s.coverage) +
             cell(s.precision) +
             cell(s.recall) +
             cell(s.f1) +
-            `${s.falseReports}/${s.nonArticles}`.padStart(10)) +
+            `${s.falseReports}/${s.nonArticles}`.padStart(10)
+          : ['-', '-', '-', '-', '-'].map((dash) => dash.padStart(10)).join('')) +
         cell(s.median, 2) +
         cell(s.p95, 2),
     );
   row('finder', finder);
+  row('before', before);
   row('peer', peer);
-  row('floor', floor, true);
+  row('floor', floor, false);
   const ratio = (a, b) => a / b;
   console.log(
     'finder/peer'.padEnd(14) +
@@ -531,25 +597,74 @@ function printTable(name, pages, stats) {
       cell(ratio(finder.median, peer.median), 2) +
       cell(ratio(finder.p95, peer.p95), 2),
   );
-  console.log(
-    'finder/floor'.padEnd(14) +
-      ''.padStart(50) +
-      cell(ratio(finder.median, floor.median), 2) +
-      cell(ratio(finder.p95, floor.p95), 2),
-  );
-  const failures = finder.failures + peer.failures + floor.failures;
+  const timesOnly = (label, a, b) =>
+    console.log(
+      label.padEnd(14) + ''.padStart(50) + cell(ratio(a.median, b.median), 2) + cell(ratio(a.p95, b.p95), 2),
+    );
+  timesOnly('finder/floor', finder, floor);
+  timesOnly('finder/before', finder, before);
+  console.log(`on the ${reported.pages} pages where the finder reports an article:`);
+  const timeRow = (label, s) =>
+    console.log(label.padEnd(14) + ''.padStart(50) + cell(s.median, 2) + cell(s.p95, 2));
+  timeRow('finder', reported.finder);
+  timeRow('before', reported.before);
+  timeRow('peer', reported.peer);
+  timesOnly('finder/peer', reported.finder, reported.peer);
+  timesOnly('before/peer', reported.before, reported.peer);
+  timesOnly('finder/before', reported.finder, reported.before);
+  const failures = finder.failures + before.failures + peer.failures + floor.failures;
   if (failures > 0) console.log(`(${failures} runs failed and are counted without a result)`);
+  console.log(`pages whose result differs from the finder before: ${reported.differing}`);
   const targets = [
-    ['median time at most half the peer', finder.median <= peer.median / 2],
+    [
+      'median and p95 time at most half the peer where the finder reports',
+      reported.finder.median <= reported.peer.median / 2 && reported.finder.p95 <= reported.peer.p95 / 2,
+    ],
+    ['the same results as the finder before', reported.differing === 0],
     ['F1 at least the peer', finder.f1 >= peer.f1],
     ['coverage at least the peer', finder.coverage >= peer.coverage],
   ];
   console.log(targets.map(([label, met]) => `${met ? 'met' : 'MISSED'}: ${label}`).join('; '));
 }
 
-/** The dataset's figures as rows of the closing table of `npm run bench`. */
-function reportRows(name, { finder, peer, floor }) {
-  const bench = `reader ${name}`;
+/** Run time rows on the reported pages: the finder and the finder before, each against the peer. */
+function reportedTimeRows(bench, reported) {
+  for (const [measure, key] of [
+    ['median', 'median'],
+    ['p95', 'p95'],
+  ]) {
+    const peerValue = reported.peer[key];
+    reportRow({
+      bench,
+      measure: `${measure} run time on the ${reported.pages} pages it reports`,
+      value: reported.finder[key],
+      unit: 'ms',
+      ratio: reported.finder[key] / peerValue,
+      against: 'peer',
+      target: 'ratio ≤ 0.5',
+      met: reported.finder[key] <= peerValue / 2,
+    });
+    reportRow({
+      bench,
+      measure: `${measure} run time on those pages, finder before`,
+      value: reported.before[key],
+      unit: 'ms',
+      ratio: reported.before[key] / peerValue,
+      against: 'peer',
+    });
+    reportRow({
+      bench,
+      measure: `${measure} run time on those pages`,
+      value: reported.finder[key],
+      unit: 'ms',
+      ratio: reported.finder[key] / reported.before[key],
+      against: 'finder before',
+    });
+  }
+}
+
+/** The dataset's figures on one screen as rows of the closing table of `npm run bench`. */
+function reportRows(bench, { finder, before, peer, floor }, reported) {
   const againstPeer = (measure, value, peerValue, unit, target, met) =>
     reportRow({
       bench,
@@ -569,42 +684,49 @@ function reportRows(name, { finder, peer, floor }) {
     measure: `false reports on ${finder.nonArticles} pages that are not articles (peer ${peer.falseReports})`,
     value: finder.falseReports,
   });
+  reportRow({
+    bench,
+    measure: 'pages whose result (markup or title) differs from the finder before',
+    value: reported.differing,
+    target: '0',
+    met: reported.differing === 0,
+  });
+  reportedTimeRows(bench, reported);
   againstPeer(
-    'median run time',
+    'median run time on all pages',
     finder.median,
     peer.median,
     'ms',
     'ratio ≤ 0.5',
     finder.median <= peer.median / 2,
   );
-  againstPeer('p95 run time', finder.p95, peer.p95, 'ms');
+  againstPeer('p95 run time on all pages', finder.p95, peer.p95, 'ms');
   reportRow({
     bench,
-    measure: 'median run time',
+    measure: 'median run time on all pages, finder before',
+    value: before.median,
+    unit: 'ms',
+    ratio: before.median / peer.median,
+    against: 'peer',
+  });
+  reportRow({
+    bench,
+    measure: 'median run time on all pages',
     value: finder.median,
     unit: 'ms',
     ratio: finder.median / floor.median,
     against: 'floor',
   });
-  reportRow({
-    bench,
-    measure: 'p95 run time',
-    value: finder.p95,
-    unit: 'ms',
-    ratio: finder.p95 / floor.p95,
-    against: 'floor',
-  });
 }
 
-async function main() {
-  const started = Date.now();
-  const script = await finderScript();
-  const internals = EXPLAIN ? explainScript() : null;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
+async function openScreen(browser, screen) {
+  const context = await browser.newContext({
+    viewport: screen.viewport,
+    deviceScaleFactor: screen.deviceScaleFactor,
+    isMobile: screen.isMobile,
+    hasTouch: !!screen.hasTouch,
+    userAgent: USER_AGENT,
   });
-  const context = await browser.newContext({ viewport: VIEWPORT, userAgent: USER_AGENT });
   const served = { url: '', bytes: Buffer.alloc(0) };
   await context.route('**/*', async (route) => {
     const request = route.request();
@@ -620,87 +742,153 @@ async function main() {
   });
   const page = await context.newPage();
   page.on('dialog', (dialog) => dialog.dismiss().catch(() => {}));
+  return { context, page, served };
+}
 
-  let exitCode = 0;
-  for (const name of DATASETS) {
-    const pages = loadDataset(name);
-    const runs = { finder: [], peer: [], floor: [] };
-    const explanations = [];
-    for (const entry of pages) {
-      for (const kind of KINDS) {
-        runs[kind].push({
-          page: entry,
-          html: null,
-          ms: NaN,
-          precision: 0,
-          recall: 0,
-          truthShingles: 0,
-          error: 'not run',
-        });
-      }
-    }
-    // Each pass loads every page afresh, as the app runs the finder once per loaded page; the passes
-    // alternate who runs first, and each page keeps its fastest time, which evens out machine noise.
-    for (let pass = 0; pass < PASSES; pass += 1) {
-      for (let index = 0; index < pages.length; index += 1) {
-        if (Date.now() - started > TOTAL_BUDGET_MS) break;
-        const entry = pages[index];
-        const measured = await measurePage(page, served, entry, ORDERS[pass % ORDERS.length], script);
-        for (const kind of KINDS) {
-          const outcome = runs[kind][index];
-          const result = measured[kind];
-          if (result.error) continue;
-          if (outcome.error) Object.assign(outcome, { html: result.html, error: undefined });
-          outcome.ms = Number.isFinite(outcome.ms) ? Math.min(outcome.ms, result.ms) : result.ms;
-        }
-      }
-    }
+/** Every runner on every page of the dataset, PASSES times; each page keeps each runner's fastest run. */
+async function runDataset(page, served, pages, scripts, started) {
+  const runs = {};
+  for (const kind of KINDS) {
+    runs[kind] = pages.map((entry) => ({
+      page: entry,
+      html: null,
+      title: null,
+      ms: NaN,
+      precision: 0,
+      recall: 0,
+      truthShingles: 0,
+      error: 'not run',
+    }));
+  }
+  // Each pass loads every page afresh, as the app runs the finder once per loaded page; the passes
+  // rotate who runs first, and each page keeps its fastest time, which evens out machine noise.
+  for (let pass = 0; pass < PASSES; pass += 1) {
     for (let index = 0; index < pages.length; index += 1) {
-      const entry = pages[index];
-      const truthText = entry.truthIsHtml
-        ? await markupToText(page, entry.truth).catch(() => '')
-        : entry.truth;
+      if (Date.now() - started > TOTAL_BUDGET_MS) break;
+      const measured = await measurePage(page, served, pages[index], orderOfPass(pass), scripts);
       for (const kind of KINDS) {
         const outcome = runs[kind][index];
-        const resultText =
-          outcome.html === null ? '' : await markupToText(page, outcome.html).catch(() => '');
-        Object.assign(outcome, compare(resultText, truthText));
-      }
-      const finderRun = runs.finder[index];
-      if (EXPLAIN && entry.isArticle && (finderRun.html === null || finderRun.recall < SHORTFALL_RECALL)) {
-        try {
-          await loadPage(page, served, entry.url, entry.bytes);
-          const truthLines = truthText
-            .split('\n')
-            .map((line) => line.replace(/\s+/g, ' ').trim())
-            .filter((line) => line.length >= 40);
-          const why = await withTimeout(explainPage(page, internals, truthLines), 'explain');
-          explanations.push({
-            id: entry.id,
-            url: entry.url,
-            recall: finderRun.html === null ? null : finderRun.recall,
-            why,
-          });
-        } catch (error) {
-          explanations.push({ id: entry.id, url: entry.url, why: { error: String(error) } });
-        }
+        const result = measured[kind];
+        if (result.error) continue;
+        if (outcome.error)
+          Object.assign(outcome, { html: result.html, title: result.title, error: undefined });
+        outcome.ms = Number.isFinite(outcome.ms) ? Math.min(outcome.ms, result.ms) : result.ms;
       }
     }
-    const stats = {
-      finder: summarize(runs.finder, pages),
-      peer: summarize(runs.peer, pages),
-      floor: summarize(runs.floor, pages),
-    };
-    printTable(name, pages, stats);
-    reportRows(name, stats);
-    if (EXPLAIN) {
-      console.log(`\nshortfalls in ${name} (nothing reported, or recall below ${SHORTFALL_RECALL}):`);
-      for (const item of explanations) console.log(JSON.stringify(item));
+  }
+  return runs;
+}
+
+async function scoreAndExplain(page, served, pages, runs, internals) {
+  const explanations = [];
+  for (let index = 0; index < pages.length; index += 1) {
+    const entry = pages[index];
+    const truthText = entry.truthIsHtml ? await markupToText(page, entry.truth).catch(() => '') : entry.truth;
+    for (const kind of KINDS) {
+      const outcome = runs[kind][index];
+      const resultText = outcome.html === null ? '' : await markupToText(page, outcome.html).catch(() => '');
+      Object.assign(outcome, compare(resultText, truthText));
     }
+    const finderRun = runs.finder[index];
+    if (internals && entry.isArticle && (finderRun.html === null || finderRun.recall < SHORTFALL_RECALL)) {
+      try {
+        await loadPage(page, served, entry.url, entry.bytes);
+        const truthLines = truthText
+          .split('\n')
+          .map((line) => line.replace(/\s+/g, ' ').trim())
+          .filter((line) => line.length >= 40);
+        const why = await withTimeout(explainPage(page, internals, truthLines), 'explain');
+        explanations.push({
+          id: entry.id,
+          url: entry.url,
+          recall: finderRun.html === null ? null : finderRun.recall,
+          why,
+        });
+      } catch (error) {
+        explanations.push({ id: entry.id, url: entry.url, why: { error: String(error) } });
+      }
+    }
+  }
+  return explanations;
+}
+
+async function main() {
+  const started = Date.now();
+  const scripts = { finder: await finderScript(), before: baselineScript() };
+  const internals = EXPLAIN ? explainScript() : null;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
+  });
+  const datasets = DATASETS.map((name) => ({ name, pages: loadDataset(name) }));
+
+  for (const screen of SCREENS) {
+    const { context, page, served } = await openScreen(browser, screen);
+    const pooled = { finder: [], before: [], peer: [], floor: [] };
+    for (const { name, pages } of datasets) {
+      const runs = await runDataset(page, served, pages, scripts, started);
+      const explanations = await scoreAndExplain(page, served, pages, runs, internals);
+      const stats = {};
+      for (const kind of KINDS) {
+        stats[kind] = summarize(runs[kind], pages);
+        pooled[kind].push(...runs[kind]);
+      }
+      const reported = reportedPageStats(runs);
+      printTable(`${name} at ${screen.name}`, pages, stats, reported);
+      reportRows(`reader ${name} ${screen.name}`, stats, reported);
+      if (EXPLAIN) {
+        console.log(`\nshortfalls in ${name} (nothing reported, or recall below ${SHORTFALL_RECALL}):`);
+        for (const item of explanations) console.log(JSON.stringify(item));
+      }
+    }
+    if (datasets.length > 1) {
+      // Both datasets together: the headline figures of the screen.
+      const reported = reportedPageStats(pooled);
+      const all = {
+        finder: timeStats(pooled.finder),
+        before: timeStats(pooled.before),
+        peer: timeStats(pooled.peer),
+      };
+      console.log(
+        `\nall ${pooled.finder.length} pages at ${screen.name}: finder/peer median ${cell(all.finder.median / all.peer.median, 2).trim()}, ` +
+          `p95 ${cell(all.finder.p95 / all.peer.p95, 2).trim()}; on the ${reported.pages} it reports: median ` +
+          `${cell(reported.finder.median / reported.peer.median, 2).trim()}, p95 ${cell(reported.finder.p95 / reported.peer.p95, 2).trim()} ` +
+          `(before: ${cell(reported.before.median / reported.peer.median, 2).trim()}, ${cell(reported.before.p95 / reported.peer.p95, 2).trim()}); ` +
+          `${reported.differing} pages answered apart from the finder before`,
+      );
+      const bench = `reader corpus ${screen.name}`;
+      reportRow({
+        bench,
+        measure: 'pages whose result (markup or title) differs from the finder before',
+        value: reported.differing,
+        target: '0',
+        met: reported.differing === 0,
+      });
+      reportedTimeRows(bench, reported);
+      reportRow({
+        bench,
+        measure: `median run time on all ${pooled.finder.length} pages`,
+        value: all.finder.median,
+        unit: 'ms',
+        ratio: all.finder.median / all.peer.median,
+        against: 'peer',
+        target: 'ratio ≤ 0.5',
+        met: all.finder.median <= all.peer.median / 2,
+      });
+      reportRow({
+        bench,
+        measure: `p95 run time on all ${pooled.finder.length} pages`,
+        value: all.finder.p95,
+        unit: 'ms',
+        ratio: all.finder.p95 / all.peer.p95,
+        against: 'peer',
+      });
+    }
+    await context.close();
   }
   await browser.close();
   console.log(`\ntotal ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  process.exit(exitCode);
+  process.exit(0);
 }
 
 main().catch((error) => {

@@ -16,10 +16,9 @@ import {
 } from './disqualification';
 import {
   cachedElementBoundingRect,
-  computedStyleOf,
   elementDepth,
   elementIsCommentBlock,
-  fontSizeFromComputedStyle,
+  fontSizeOf,
   isElementVisible,
   isNodeWhitespace,
 } from './measurement';
@@ -213,7 +212,7 @@ export class CandidateElement {
       let total = 0;
       for (let index = 0; index < this.textNodes.length; index += 1) {
         const parent = this.textNodes[index].parentElement;
-        total += parent ? fontSizeFromComputedStyle(computedStyleOf(parent)) : BaseFontSize;
+        total += parent ? fontSizeOf(parent) : BaseFontSize;
       }
       averageFontSize = total / this.textNodes.length;
     }

@@ -45,6 +45,7 @@ export class ReaderArticleFinder implements ArticleFinderContext, VisualExaminat
   _articleTitleElement: Element | null = null;
   _articleWidth = 0;
   private readonly evaluatedMarks = new Set<Element>();
+  private elementLeftInPlaceByAdjustment: Element | null = null;
 
   constructor(contentDocument: Document) {
     this.contentDocument = contentDocument;
@@ -135,6 +136,15 @@ export class ReaderArticleFinder implements ArticleFinderContext, VisualExaminat
   adjustArticleNode(): void {
     const article = this.article;
     if (!article) return;
+    // The adjustment depends only on the article's element and the unchanging document, so an
+    // element it has left in place once stays in place on every later request.
+    if (article.element === this.elementLeftInPlaceByAdjustment) return;
+    const before = article.element;
+    this.adjustArticleElement(article);
+    if (article.element === before) this.elementLeftInPlaceByAdjustment = before;
+  }
+
+  private adjustArticleElement(article: CandidateElement): void {
     for (let ancestor = article.element.parentElement; ancestor; ancestor = ancestor.parentElement) {
       if (VeryPositiveClassNameRegEx.test(classText(ancestor))) {
         article.element = ancestor;

@@ -4,12 +4,12 @@ import { readerPageGlobals } from './pageGlobals';
 import { createRunCache } from './runCache';
 
 export interface ElementRect {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-  width: number;
-  height: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 // Layout reads are the expensive step, so each element's box is read once per run; its style and
@@ -25,7 +25,8 @@ export function cachedElementBoundingRect(element: Element): ElementRect {
   const finder = readerPageGlobals().ReaderArticleFinderJS;
   const scrollX = finder ? finder._cachedScrollX : 0;
   const scrollY = finder ? finder._cachedScrollY : 0;
-  // Once the scroll was captured, boxes are kept in document coordinates.
+  // Once the scroll was captured, boxes are kept in document coordinates. Unscrolled, the box itself
+  // is kept: it is the run's own object, and reading its six sides for a copy costs more than the box.
   const rect: ElementRect =
     scrollX !== 0 || scrollY !== 0
       ? {
@@ -36,14 +37,7 @@ export function cachedElementBoundingRect(element: Element): ElementRect {
           width: box.width,
           height: box.height,
         }
-      : {
-          top: box.top,
-          right: box.right,
-          bottom: box.bottom,
-          left: box.left,
-          width: box.width,
-          height: box.height,
-        };
+      : box;
   boundingRectCache.set(element, rect);
   return rect;
 }
@@ -79,9 +73,16 @@ export function isElementVisible(element: Element): boolean {
 }
 
 const WHITESPACE_ONLY = /^\s*$/;
+// Printable ASCII and the C1 controls are never white space, so a text starting with one is not.
+const FIRST_UNIT_NEVER_SPACE_LOW = 0x21;
+const FIRST_UNIT_NEVER_SPACE_HIGH = 0x9f;
 
 export function isNodeWhitespace(node: Node): boolean {
-  return node.nodeType === Node.TEXT_NODE && WHITESPACE_ONLY.test((node as Text).data);
+  if (node.nodeType !== Node.TEXT_NODE) return false;
+  const data = (node as Text).data;
+  const first = data.charCodeAt(0);
+  if (first >= FIRST_UNIT_NEVER_SPACE_LOW && first <= FIRST_UNIT_NEVER_SPACE_HIGH) return false;
+  return WHITESPACE_ONLY.test(data);
 }
 
 export function elementDepth(element: Element): number {
@@ -99,6 +100,18 @@ export function fontSizeFromComputedStyle(style: CSSStyleDeclaration, fallback?:
   const size = leadingWholeNumber(style.fontSize);
   if (!isNaN(size)) return size;
   return fallback ? fallback : BaseFontSize;
+}
+
+const fontSizeCache = createRunCache<number>();
+
+/** `fontSizeFromComputedStyle` of the element's style, read once per run. */
+export function fontSizeOf(element: Element): number {
+  let size = fontSizeCache.get(element);
+  if (size === undefined) {
+    size = fontSizeFromComputedStyle(computedStyleOf(element));
+    fontSizeCache.set(element, size);
+  }
+  return size;
 }
 
 const HEADING_TAG = /^H[1-6]$/;
@@ -135,13 +148,13 @@ export function idText(element: Element): string {
   return element.getAttribute('id') ?? '';
 }
 
+// A class name starting with "comment": at the start of the class text or after the white space
+// that separates class names.
+const CLASS_NAME_STARTING_WITH_COMMENT = /(?:^|[\t\n\f\r ])comment/;
+
 export function elementIsCommentBlock(element: Element): boolean {
   if (idText(element).indexOf('comment') === 0) return true;
-  const names = element.classList;
-  for (let index = 0; index < names.length; index += 1) {
-    if (names[index].indexOf('comment') === 0) return true;
-  }
-  return false;
+  return CLASS_NAME_STARTING_WITH_COMMENT.test(classText(element));
 }
 
 export function selectorForElement(element: Element): string {

@@ -48,21 +48,19 @@ export function scoreMultiplierForElementTagNameAndAttributes(element: Element):
   return multiplier < 0 ? 0 : multiplier;
 }
 
-// Bounds are exclusive: the first and last unit of each block do not count.
-const WIDE_SCRIPT_BLOCKS: readonly (readonly [number, number])[] = [
-  [0x2e80, 0x2eff],
-  [0x3040, 0x30ff],
-  [0x31c0, 0x4dbf],
-  [0x4e00, 0x9fff],
-  [0xac00, 0xd7af],
-  [0xf900, 0xfaff],
-  [0xfe30, 0xfe4f],
+// Pairs of bounds, low then high, in increasing order. Bounds are exclusive: the first and last
+// unit of each block do not count.
+const WIDE_SCRIPT_BOUNDS: readonly number[] = [
+  0x2e80, 0x2eff, 0x3040, 0x30ff, 0x31c0, 0x4dbf, 0x4e00, 0x9fff, 0xac00, 0xd7af, 0xf900, 0xfaff, 0xfe30,
+  0xfe4f,
 ];
+const LOWEST_WIDE_SCRIPT_BOUND = WIDE_SCRIPT_BOUNDS[0];
 
 function unitNeedsScoreMultiplier(unit: number): boolean {
-  for (let index = 0; index < WIDE_SCRIPT_BLOCKS.length; index += 1) {
-    const [low, high] = WIDE_SCRIPT_BLOCKS[index];
-    if (unit > low && unit < high) return true;
+  // Most text is Latin: below every block.
+  if (unit <= LOWEST_WIDE_SCRIPT_BOUND) return false;
+  for (let index = 0; index < WIDE_SCRIPT_BOUNDS.length; index += 2) {
+    if (unit > WIDE_SCRIPT_BOUNDS[index] && unit < WIDE_SCRIPT_BOUNDS[index + 1]) return true;
   }
   return false;
 }

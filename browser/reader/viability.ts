@@ -110,11 +110,8 @@ export function extraArticleCandidateIfElementIsViable(
 ): CandidateElement | null {
   const box = cachedElementBoundingRect(element);
   const articleBox = cachedElementBoundingRect(articleCandidate.element);
-  const minimumHeight = isPrepended
-    ? PrependedArticleCandidateMinimumHeight
-    : AppendedArticleCandidateMinimumHeight;
-  if (box.height < minimumHeight && element.childElementCount > 0 && !holdsOnlyInlineElements(element))
-    return null;
+  // The box tests come before the walk over descendants: each test only refuses, so their order
+  // does not change the answer, and most blocks are refused by their position alone.
   if (isPrepended) {
     if (box.bottom > articleBox.top) return null;
   } else {
@@ -128,6 +125,11 @@ export function extraArticleCandidateIfElementIsViable(
   ) {
     return null;
   }
+  const minimumHeight = isPrepended
+    ? PrependedArticleCandidateMinimumHeight
+    : AppendedArticleCandidateMinimumHeight;
+  if (box.height < minimumHeight && element.childElementCount > 0 && !holdsOnlyInlineElements(element))
+    return null;
   const candidate = new CandidateElement(element, contentDocument);
   candidate.isPrepended = isPrepended;
   return candidate;
