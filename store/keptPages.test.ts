@@ -170,6 +170,17 @@ describe('reduxRestoreKeptPages', () => {
     expect([base.categories, base.websiteList]).toEqual([categories, { Hashmere: true }]);
   });
 
+  it('uses no kept categories of the wrong shape, and still draws the kept pages', async () => {
+    await saveData(SavingKeys.KEPT_PAGES, [list(KEY)]);
+    await saveData(SavingKeys.KEPT_CATEGORIES, ['markets']);
+    const store = makeStore();
+    const log = quietLog();
+    await store.dispatch(reduxRestoreKeptPages());
+    log.mockRestore();
+    expect(store.getState().base.categories).toEqual({});
+    expect(selectListEntry(KEY)(store.getState()).isKept).toBe(true);
+  });
+
   it('leaves categories and site switches that came from the network', async () => {
     await saveData(SavingKeys.KEPT_PAGES, [list(KEY)]);
     await saveData(SavingKeys.KEPT_CATEGORIES, { en: { old: 'Old' } });
