@@ -1,35 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
+import type { SavingKey } from './storedKeys';
 
-/** Keys of the device's key-value store. `NEWS_BOOKMARK_MAP` is stored under its historical name. */
-export const SavingKeys = {
-  COIN_IMAGE_BASE_URL: 'COIN_IMAGE_BASE_URL',
-  COIN_IMAGE_MAP: 'COIN_IMAGE_MAP',
-  COIN_BOOKMARK_MAP: 'COIN_BOOKMARK_MAP',
-  /**
-   * The bookmarked coins' ids in the user's order: an object read back from JSON lists its
-   * integer-like member names (the coin ids) in ascending order, whatever order they were written in.
-   */
-  COIN_BOOKMARK_ORDER: 'COIN_BOOKMARK_ORDER',
-  NEWS_BOOKMARK_MAP: 'NEWS_BOOKMARK_LIST',
-  NEWS_LANGUAGE: 'NEWS_LANGUAGE',
-  PRIVATE_LISTENING_CHANNELS: 'PRIVATE_LISTENING_CHANNELS',
-  PUBLIC_LISTENING_CHANNELS: 'PUBLIC_LISTENING_CHANNELS',
-  APP_FIRST_START: 'APP_FIRST_START',
-  APP_ENABLE_ALL: 'APP_ENABLE_ALL',
-  WEBSITE_LIST: 'WEBSITE_LIST',
-  /** The newest first pages of the news lists and the coin listing, drawn at start before the network answers. */
-  KEPT_PAGES: 'KEPT_PAGES',
-  /** The last categories answer, so the news tab has its pages for the kept lists without the network. */
-  KEPT_CATEGORIES: 'KEPT_CATEGORIES',
-  /** The keys of the articles opened last, oldest first, so they show as read after a restart. */
-  READ_ARTICLES: 'READ_ARTICLES',
-  /** The reader's text size and face, so every article opens the way the user last set it. */
-  READER_SETTINGS: 'READER_SETTINGS',
-} as const;
-
-export type SavingKey = (typeof SavingKeys)[keyof typeof SavingKeys];
+// The key table has a module of its own, free of the platform storage, so the browser tests read it too.
+export { SavingKeys } from './storedKeys';
+export type { SavingKey } from './storedKeys';
 
 /** Suffix of the key under which text that could not be read is kept aside. */
 export const UNREADABLE_SUFFIX = '.unreadable';
@@ -90,13 +66,6 @@ export function keepStoredTextAside(key: SavingKey, reason = 'the value is not u
     if (text !== null && text !== '') await writeAside(key, text, reason);
   }).catch((error: unknown) => {
     log('keepStoredTextAside failed for', key, error);
-  });
-}
-
-/** Starts the removal and returns at once. */
-export function removeData(key: SavingKey): void {
-  void enqueue(key, () => AsyncStorage.removeItem(key)).catch((error: unknown) => {
-    log('removeData failed for', key, error);
   });
 }
 

@@ -157,13 +157,6 @@ export function elementIsCommentBlock(element: Element): boolean {
   return CLASS_NAME_STARTING_WITH_COMMENT.test(classText(element));
 }
 
-export function selectorForElement(element: Element): string {
-  let selector = element.tagName;
-  const names = element.classList;
-  for (let index = 0; index < names.length; index += 1) selector += '.' + names[index];
-  return selector;
-}
-
 function tagAndClassList(element: Element): string[] {
   return [element.tagName].concat(Array.prototype.slice.call(element.classList) as string[]);
 }

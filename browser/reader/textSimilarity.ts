@@ -1,5 +1,4 @@
 // Text and tree measures used to match headings against the page's titles.
-import { StringSimilarityToDeclareStringsNearlyIdentical } from './constants';
 
 const WORD_BITS = 32;
 const WORD_TOP_BIT = 1 << (WORD_BITS - 1);
@@ -80,12 +79,6 @@ export function stringSimilarity(first: string, second: string): number {
   const longer = Math.max(first.length, second.length);
   if (longer === 0) return 0;
   return (longer - levenshteinDistance(first, second)) / longer;
-}
-
-export function stringsAreNearlyIdentical(first: string, second: string): boolean {
-  return (
-    first === second || stringSimilarity(first, second) > StringSimilarityToDeclareStringsNearlyIdentical
-  );
 }
 
 /** `part` is not empty and its first occurrence in `whole` begins it or ends it. */

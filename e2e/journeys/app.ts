@@ -3,21 +3,25 @@
 // the gestures a finger makes (a pull down at the top of a list).
 import type { Locator, Page } from '@playwright/test';
 
+import { SavingKeys } from '../../services/storedKeys';
 import { baseUrl, fetchPage } from '../support/demoServer';
 import { expect } from '../support/test';
 
-/** The keys the app keeps its data under in the browser's local storage. */
+/**
+ * The keys of the saved user's data that these tests seed and check, named as in the app's own
+ * table (the app keeps more, covered by their own specs).
+ */
 export const StoredKeys = {
-  COIN_IMAGE_BASE_URL: 'COIN_IMAGE_BASE_URL',
-  COIN_IMAGE_MAP: 'COIN_IMAGE_MAP',
-  COIN_BOOKMARK_MAP: 'COIN_BOOKMARK_MAP',
-  NEWS_BOOKMARK_MAP: 'NEWS_BOOKMARK_LIST',
-  NEWS_LANGUAGE: 'NEWS_LANGUAGE',
-  PRIVATE_LISTENING_CHANNELS: 'PRIVATE_LISTENING_CHANNELS',
-  PUBLIC_LISTENING_CHANNELS: 'PUBLIC_LISTENING_CHANNELS',
-  APP_FIRST_START: 'APP_FIRST_START',
-  APP_ENABLE_ALL: 'APP_ENABLE_ALL',
-  WEBSITE_LIST: 'WEBSITE_LIST',
+  COIN_IMAGE_BASE_URL: SavingKeys.COIN_IMAGE_BASE_URL,
+  COIN_IMAGE_MAP: SavingKeys.COIN_IMAGE_MAP,
+  COIN_BOOKMARK_MAP: SavingKeys.COIN_BOOKMARK_MAP,
+  NEWS_BOOKMARK_MAP: SavingKeys.NEWS_BOOKMARK_MAP,
+  NEWS_LANGUAGE: SavingKeys.NEWS_LANGUAGE,
+  PRIVATE_LISTENING_CHANNELS: SavingKeys.PRIVATE_LISTENING_CHANNELS,
+  PUBLIC_LISTENING_CHANNELS: SavingKeys.PUBLIC_LISTENING_CHANNELS,
+  APP_FIRST_START: SavingKeys.APP_FIRST_START,
+  APP_ENABLE_ALL: SavingKeys.APP_ENABLE_ALL,
+  WEBSITE_LIST: SavingKeys.WEBSITE_LIST,
 } as const;
 
 export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];

@@ -4,6 +4,7 @@
 // is replaced whole by the fresh one. A start with nothing kept is as it always was.
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { SavingKeys } from '../../services/storedKeys';
 import {
   type Article,
   cardsOf,
@@ -26,8 +27,7 @@ import { type DemoScope, expect, test } from '../support/test';
 test.describe.configure({ mode: 'parallel' });
 
 const CATEGORY = 'all';
-const KEPT_PAGES = 'KEPT_PAGES';
-const KEPT_CATEGORIES = 'KEPT_CATEGORIES';
+const { KEPT_PAGES, KEPT_CATEGORIES } = SavingKeys;
 /** The paths of everything the app asks of the network once it is loaded. */
 const NETWORK_PATHS = ['/news/', '/market/', '/static/', '/push/'];
 /** Longer than the app waits for a list page before it gives the request up. */
@@ -144,3 +144,25 @@ test('a kept page shows before the network answers, then the fresh first page re
   await expect.poll(() => cardTitles(list), { timeout: 10_000 }).toEqual(freshTitles);
   await expectAppAlive(page);
 });
+
+/** Kept values gone bad: each key alone, with what the app must still draw from the network. */
+const DAMAGED: [name: string, key: string, text: string][] = [
+  ['kept pages that are not JSON', KEPT_PAGES, '{"data":[{"key":'],
+  ['kept pages of the wrong shape', KEPT_PAGES, envelope({ 'en/all': 'not a list' })],
+  ['kept pages whose records are damaged', KEPT_PAGES, envelope([{ key: 'en/all', items: [{ title: 7 }] }])],
+  ['kept categories of the wrong shape', KEPT_CATEGORIES, envelope(['all'])],
+  ['read articles of the wrong shape', 'READ_ARTICLES', envelope({ length: 3 })],
+];
+
+for (const [name, key, text] of DAMAGED) {
+  test(`${name}: the app starts as with nothing kept and draws the fresh pages`, async ({ page }) => {
+    const crashes = watchCrashes(page);
+    await seedStorage(page, { ...longTimeUser(), [key]: text });
+    await startApp(page);
+    const list = newsList(page, CATEGORY);
+    const firstPage = (await newsPage('en', CATEGORY)).map((article) => article.title);
+    await expect.poll(() => cardTitles(list), { timeout: 10_000 }).toEqual(firstPage);
+    await expectAppAlive(page);
+    expect(crashes).toEqual([]);
+  });
+}
