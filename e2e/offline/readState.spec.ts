@@ -1,7 +1,7 @@
 // Read state: an article opened from its card shows as read (its title in the secondary text
 // colour) in its list and in the bookmarks tab, and still does after a restart; articles not opened
 // keep the normal title colour.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { cardsOf, longTimeUser, newsList, newsPage, openTab, seedStorage, startApp } from '../journeys/app';
 import { expect, test } from '../support/test';
@@ -27,7 +27,7 @@ async function bookmark(list: Locator, title: string): Promise<void> {
   );
 }
 
-async function expectColours(page: Page, list: Locator, colours: Record<string, string>): Promise<void> {
+async function expectColours(list: Locator, colours: Record<string, string>): Promise<void> {
   await expect(cardsOf(list).first()).toBeVisible();
   for (const [title, colour] of Object.entries(colours)) {
     await expect.poll(() => titleColour(list, title), { message: title }).toBe(colour);
@@ -42,7 +42,7 @@ test('an opened article shows read in its list and in the bookmarks tab, also af
   await seedStorage(page, longTimeUser());
   await startApp(page);
   const list = newsList(page, 'all');
-  await expectColours(page, list, { [opened.title]: UNREAD, [other.title]: UNREAD });
+  await expectColours(list, { [opened.title]: UNREAD, [other.title]: UNREAD });
   await bookmark(list, opened.title);
   await bookmark(list, other.title);
 
@@ -51,13 +51,13 @@ test('an opened article shows read in its list and in the bookmarks tab, also af
   await page.getByTestId('browser.header.done').click();
   await expect(page.getByTestId('browser.screen')).toHaveCount(0);
   const expected = { [opened.title]: READ, [other.title]: UNREAD };
-  await expectColours(page, list, expected);
+  await expectColours(list, expected);
   await openTab(page, 'bookmarks');
-  await expectColours(page, page.getByTestId('bookmarks.list'), expected);
+  await expectColours(page.getByTestId('bookmarks.list'), expected);
 
   await page.reload();
   await expect(page.getByTestId('app.home')).toBeVisible();
-  await expectColours(page, newsList(page, 'all'), expected);
+  await expectColours(newsList(page, 'all'), expected);
   await openTab(page, 'bookmarks');
-  await expectColours(page, page.getByTestId('bookmarks.list'), expected);
+  await expectColours(page.getByTestId('bookmarks.list'), expected);
 });
