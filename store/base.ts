@@ -30,9 +30,8 @@ export const BaseActionTypes = {
   UPDATE_DIMENSION: 'UPDATE_DIMENSION',
   /** Replaces each named field whole. */
   UPDATE_BASE_STATE: 'UPDATE_BASE_STATE',
-  /** Declared for compatibility; nothing handles or dispatches it. */
+  // Handled by no reducer and dispatched by nothing: kept in the table so no new action reuses the names.
   ADD_ACTION: 'ADD_ACTION',
-  /** Declared for compatibility; nothing handles or dispatches it. */
   ADD_ASYNC_ACTION: 'ADD_ASYNC_ACTION',
 } as const;
 
@@ -99,9 +98,6 @@ export function baseReducer(state: BaseState = initialBaseState, action: { type:
 
 export const selectCategories = (state: { base: BaseState }) => state.base.categories;
 export const selectWebsiteList = (state: { base: BaseState }) => state.base.websiteList;
-export const selectIsWebsiteListLoading = (state: { base: BaseState }) => state.base.isWebsiteListLoading;
-export const selectPrivateChannels = (state: { base: BaseState }) => state.base.privateChannelsState;
 export const selectPublicChannels = (state: { base: BaseState }) => state.base.publicChannelsState;
 export const selectCoinList = (state: { base: BaseState }) => state.base.coinList;
-export const selectScreenWidth = (state: { base: BaseState }) => state.base.screenWidth;
 export const selectScreenHeight = (state: { base: BaseState }) => state.base.screenHeight;

@@ -63,11 +63,10 @@ export const NewsActionTypes = {
   KEEP_PAGE: 'LIST_KEEP_PAGE',
   /** Toggles the news language between "en" and "zh". */
   SWITCH_LANGUAGE: 'SWITCH_LANGUAGE',
-  /** Declared for compatibility; nothing handles or dispatches it. */
+  // Handled by no reducer and dispatched by nothing: kept so no new action reuses the names, and sent
+  // with damaged payloads by the root reducer's property test, which checks that they change nothing.
   SET_BOOKMARKED_COIN_PRICE: 'SET_BOOKMARKED_COIN_PRICE',
-  /** Declared for compatibility; nothing handles or dispatches it. */
   ADD_ACTION: 'ADD_ACTION',
-  /** Declared for compatibility; nothing handles or dispatches it. */
   ADD_ASYNC_ACTION: 'ADD_ASYNC_ACTION',
 } as const;
 
@@ -81,8 +80,6 @@ export const KEEP_PAGE = NewsActionTypes.KEEP_PAGE;
 
 export const COIN_LIST_KEY = 'COIN_LIST_KEY';
 export const COIN_NEWS_LIST_KEY = 'COIN_NEWS_LIST_KEY';
-/** Declared for compatibility; no list uses it. */
-export const BOOKMARKED_COIN_LIST_KEY = 'BOOKMARKED_COIN_LIST_KEY';
 
 /** A fetched page stays flagged this long, so the list view doesn't ask again while the page lays out. */
 export const FETCHING_HOLD_MS = 1000;
