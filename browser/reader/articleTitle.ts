@@ -136,7 +136,9 @@ export function articleTitle(finder: ArticleFinderContext): string | null {
   for (let index = 0; index < headings.length; index += 1) {
     let likeness = documentTitleLikeness[index];
     if (meta !== null) {
-      const metaLikeness = stringSimilarity(meta, texts[index]);
+      // The meta title is often the document title itself, whose likeness is already known.
+      const metaLikeness =
+        meta === documentTitle ? documentTitleLikeness[index] : stringSimilarity(meta, texts[index]);
       likeness += metaLikeness;
       if (metaLikeness > StringSimilarityToDeclareStringsNearlyIdentical) metaMatches.push(headings[index]);
     }

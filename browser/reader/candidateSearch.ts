@@ -35,8 +35,10 @@ function mergeBlockquotesIntoParents(candidates: readonly CandidateElement[]): v
 export function findCandidateElements(contentDocument: Document): CandidateElement[] {
   const deadline = Date.now() + CandidateScanTimeBudgetMs;
   const elements = contentDocument.getElementsByTagName('*');
+  // The finder never changes the document, so the live collection keeps its length.
+  const elementCount = elements.length;
   const candidates: CandidateElement[] = [];
-  for (let index = 0; index < elements.length; index += 1) {
+  for (let index = 0; index < elementCount; index += 1) {
     const element = elements[index];
     if (CandidateTagNamesToIgnore.has(element.tagName)) continue;
     const candidate = candidateIfElementIsViable(element, contentDocument, false);

@@ -2,6 +2,7 @@
 
 const WORD_BITS = 32;
 const WORD_TOP_BIT = 1 << (WORD_BITS - 1);
+const ASCII_UNITS = 128;
 
 /**
  * Edit distance over UTF-16 code units; each insertion, deletion and substitution costs 1.
@@ -30,16 +31,23 @@ export function levenshteinDistance(first: string, second: string): number {
   if (rows === 0) return text.length;
 
   const words = Math.ceil(rows / WORD_BITS);
-  // For each code unit of the pattern, the rows where it stands.
-  const matches = new Map<number, Int32Array>();
+  // For each code unit of the pattern, the rows where it stands: a flat table for the ASCII units
+  // that most titles are made of, a map for the others.
+  const asciiMatches = new Int32Array(ASCII_UNITS * words);
+  const otherMatches = new Map<number, Int32Array>();
   for (let row = 0; row < rows; row += 1) {
     const unit = pattern.charCodeAt(row);
-    let mask = matches.get(unit);
+    const bit = 1 << (row & 31);
+    if (unit < ASCII_UNITS) {
+      asciiMatches[unit * words + (row >> 5)] |= bit;
+      continue;
+    }
+    let mask = otherMatches.get(unit);
     if (!mask) {
       mask = new Int32Array(words);
-      matches.set(unit, mask);
+      otherMatches.set(unit, mask);
     }
-    mask[row >> 5] |= 1 << (row & 31);
+    mask[row >> 5] |= bit;
   }
   const noMatch = new Int32Array(words);
   // Vertical differences between adjacent rows of the current column: +1 bits and -1 bits.
@@ -48,11 +56,14 @@ export function levenshteinDistance(first: string, second: string): number {
   const lastTopBit = 1 << ((rows - 1) & 31);
   let distance = rows;
   for (let column = 0; column < text.length; column += 1) {
-    const equal = matches.get(text.charCodeAt(column)) ?? noMatch;
+    const unit = text.charCodeAt(column);
+    const isAscii = unit < ASCII_UNITS;
+    const equal = isAscii ? asciiMatches : (otherMatches.get(unit) ?? noMatch);
+    const equalOffset = isAscii ? unit * words : 0;
     // The first row of the table grows by one per column.
     let horizontalIn = 1;
     for (let word = 0; word < words; word += 1) {
-      let eq = equal[word];
+      let eq = equal[equalOffset + word];
       const pv = plusVertical[word];
       const mv = minusVertical[word];
       const xv = eq | mv;
