@@ -151,7 +151,7 @@ const DAMAGED: [name: string, key: string, text: string][] = [
   ['kept pages of the wrong shape', KEPT_PAGES, envelope({ 'en/all': 'not a list' })],
   ['kept pages whose records are damaged', KEPT_PAGES, envelope([{ key: 'en/all', items: [{ title: 7 }] }])],
   ['kept categories of the wrong shape', KEPT_CATEGORIES, envelope(['all'])],
-  ['read articles of the wrong shape', 'READ_ARTICLES', envelope({ length: 3 })],
+  ['read articles of the wrong shape', SavingKeys.READ_ARTICLES, envelope({ length: 3 })],
 ];
 
 for (const [name, key, text] of DAMAGED) {
