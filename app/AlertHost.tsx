@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, currentAlert, subscribeAlerts } from '../services/alert';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { useThemedStyles } from '../ui/ThemeProvider';
 
 // Without any news (a failing server, say) the alert does not wait for it longer than this.
 export const LONGEST_WAIT_MS = 8000;
@@ -38,6 +39,7 @@ function useFirstNewsDrawn(): boolean {
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert);
   const isReady = useFirstNewsDrawn();
+  const styles = useThemedStyles(makeStyles);
   if (alert === undefined || !isReady) return null;
   return (
     <Modal transparent visible animationType="none">
@@ -69,18 +71,25 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 32,
-  },
-  card: { width: '100%', maxWidth: 320, backgroundColor: 'white', borderRadius: 8, paddingTop: 20 },
-  title: { fontSize: 16, color: 'black', paddingHorizontal: 20, paddingBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: theme.brandPrimary },
-  cancelText: { color: theme.textMediumGrey },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    layer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0, 0, 0, 0.4)',
+      padding: 32,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 320,
+      backgroundColor: theme.raisedBackgroundColor,
+      borderRadius: 8,
+      paddingTop: 20,
+    },
+    title: { fontSize: 16, color: theme.primaryTextColor, paddingHorizontal: 20, paddingBottom: 16 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
+    button: { paddingHorizontal: 16, paddingVertical: 10 },
+    buttonText: { fontSize: 15, fontWeight: 'bold', color: theme.brandPrimary },
+    cancelText: { color: theme.textMediumGrey },
+  });

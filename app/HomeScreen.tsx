@@ -13,7 +13,8 @@ import type { TabKey } from '../services/layout';
 import { StateSaver } from '../services/StateSaver';
 import { reduxSetPage } from '../store/base';
 import { useAppDispatch } from '../store/hooks';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { useTheme, useThemedStyles } from '../ui/ThemeProvider';
 
 const TABS: readonly TabKey[] = ['news', 'prices', 'bookmarks', 'settings'];
 
@@ -41,9 +42,11 @@ export const HomeScreen = memo(function HomeScreen() {
   const dispatch = useAppDispatch();
   const setPage = useCallback((index: number) => dispatch(reduxSetPage(index)), [dispatch]);
   const [index, setIndex] = useState(0);
+  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.container} testID="app.home">
-      <StatusBar barStyle="light-content" backgroundColor={theme.brandPrimary} />
+      <StatusBar barStyle="light-content" backgroundColor={theme.toolbarDefaultBg} />
       {/* No swiping and no sliding: a tab changes only through the bar, at once. */}
       <TabPages keys={TABS} pages={PAGES} index={index} />
       <HomeTabBar
@@ -51,7 +54,7 @@ export const HomeScreen = memo(function HomeScreen() {
         activeTab={index}
         goToPage={setIndex}
         reduxSetPage={setPage}
-        activeTextColor="white"
+        activeTextColor={theme.tabActiveColor}
         inactiveTextColor={theme.textMediumGrey}
         tabStyle={styles.tab}
       />
@@ -63,7 +66,8 @@ export const HomeScreen = memo(function HomeScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: theme.brandPrimary, paddingBottom: INSET.bottom },
-  tab: { backgroundColor: theme.backgroundColor },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.backgroundColor, paddingBottom: INSET.bottom },
+    tab: { backgroundColor: theme.backgroundColor },
+  });

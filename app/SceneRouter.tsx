@@ -10,6 +10,8 @@ import { withSceneBoundary } from './ViewBoundaries';
 import { NotificationBanner } from '../screens/notifications/NotificationBanner';
 import { navigationRef, openPendingScenes } from '../services/navigation';
 import type { RootStackParamList } from '../services/navigation';
+import { navigationThemeOf } from '../ui/navigationTheme';
+import { useTheme } from '../ui/ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -73,8 +75,14 @@ export function SceneRouter() {
     () => (Platform.OS === 'web' ? makeLinking(globalThis.location?.origin ?? '') : undefined),
     [],
   );
+  const navigationTheme = navigationThemeOf(useTheme());
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={openPendingScenes}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      onReady={openPendingScenes}
+    >
       <Stack.Navigator id="root" initialRouteName="home" screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="home" component={HomeScene} />
         <Stack.Screen name="androidWebView" component={BrowserWebScene} />

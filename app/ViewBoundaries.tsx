@@ -7,7 +7,8 @@ import type { SceneName } from '../services/navigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { PagedList } from '../ui/lists/PagedList';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { useThemedStyles } from '../ui/ThemeProvider';
 
 const NO_ROWS: readonly never[] = Object.freeze([]);
 
@@ -16,6 +17,7 @@ const NO_ROWS: readonly never[] = Object.freeze([]);
  * page again, the same pull the user had on the page's own list; the tab bar stays alive.
  */
 function FailedTabPage({ tab, retry }: { tab: TabKey; retry: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} testID={`home.page.${tab}.failed`}>
       <ScreenHeader title={TabData[tab].label} testID={`home.page.${tab}.failed.header`} />
@@ -43,6 +45,7 @@ export function withTabPageBoundary(tab: TabKey, Page: ComponentType): Component
  */
 function FailedScene({ scene }: { scene: SceneName }) {
   const canPop = scene !== 'home';
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={canPop ? styles.page : styles.home} testID={`scene.${scene}.failed`}>
       {canPop ? <ScreenHeader canPop testID={`scene.${scene}.failed.header`} /> : null}
@@ -66,7 +69,8 @@ export function withSceneBoundary<Props extends object>(
   return BoundedScene;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  home: { flex: 1, backgroundColor: theme.brandPrimary },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    home: { flex: 1, backgroundColor: theme.backgroundColor },
+  });

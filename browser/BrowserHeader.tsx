@@ -10,7 +10,8 @@ import { gLocalizedStrings } from '../services/strings';
 import { HeaderBar } from '../ui/HeaderBar';
 import { IconButton } from '../ui/IconButton';
 import { Icons } from '../ui/icons';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { useTheme, useThemedStyles } from '../ui/ThemeProvider';
 
 export interface BrowserHeaderHandle {
   /** A page load begins. */
@@ -54,6 +55,8 @@ function BrowserHeaderView({
   styles: overrides = NO_STYLES,
   ref,
 }: BrowserHeaderProps) {
+  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
   // The target is read by `start` between renders, so it is mirrored outside the state.
   const [target, setTarget] = useState(0);
   const targetRef = useRef(0);
@@ -126,7 +129,7 @@ function BrowserHeaderView({
               accessibilityLabel="Stop showing progress"
               testID="browser.header.spinner"
             >
-              <ActivityIndicator color="white" size="small" style={styles.icon} />
+              <ActivityIndicator color={theme.barTextColor} size="small" style={styles.icon} />
             </TouchableOpacity>
           ) : (
             <IconButton
@@ -150,7 +153,10 @@ function BrowserHeaderView({
   );
 }
 
-/** Redraws only for its own state and a new title or reader flag; the actions are taken as first given. */
+/**
+ * Redraws only for its own state, a new title or reader flag, and the colour scheme; the actions are
+ * taken as first given.
+ */
 export const BrowserHeader = memo(
   BrowserHeaderView,
   (previous, next) =>
@@ -159,15 +165,16 @@ export const BrowserHeader = memo(
     previous.isReaderMode === next.isReaderMode,
 );
 
-const styles = StyleSheet.create({
-  bar: { justifyContent: 'space-between' },
-  done: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
-  doneText: { color: 'white', fontSize: 16 },
-  title: { flex: 1, color: 'white', fontSize: 14, textAlign: 'left' },
-  right: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  readerButton: { padding: 4, marginHorizontal: 6, borderRadius: 10 },
-  readerButtonActive: { backgroundColor: 'white' },
-  readerIconActive: { tintColor: theme.brandPrimary },
-  loadButton: { padding: 10 },
-  icon: { width: 17, height: 17 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: { justifyContent: 'space-between' },
+    done: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
+    doneText: { color: theme.barTextColor, fontSize: 16 },
+    title: { flex: 1, color: theme.barTextColor, fontSize: 14, textAlign: 'left' },
+    right: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+    readerButton: { padding: 4, marginHorizontal: 6, borderRadius: 10 },
+    readerButtonActive: { backgroundColor: theme.barSelectedBackgroundColor },
+    readerIconActive: { tintColor: theme.barSelectedIconColor },
+    loadButton: { padding: 10 },
+    icon: { width: 17, height: 17 },
+  });

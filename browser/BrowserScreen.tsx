@@ -26,7 +26,8 @@ import { openWebPage, shareUrl } from '../services/systemLinks';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { reduxSetReaderSettings, selectReaderSettings } from '../store/readerSettings';
 import type { ReaderSettings } from '../store/readerSettings';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { useTheme, useThemedStyles } from '../ui/ThemeProvider';
 
 /** Every page is asked for as a desktop browser would, so sites send their full article layout. */
 export const DESKTOP_USER_AGENT =
@@ -55,6 +56,9 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
   const [bodyWidth, setBodyWidth] = useState(DIMENSION.screenWidth);
   const readerSettings = useAppSelector(selectReaderSettings);
   const dispatch = useAppDispatch();
+  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const headerStyles = useThemedStyles(makeHeaderStyles);
 
   // The header shows the host of the address the scene was opened with, whatever page is shown now.
   const host = hostNameOf(source.uri);
@@ -141,13 +145,14 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
     () => position.interpolate({ inputRange: [0, 1], outputRange: [bodyWidth, 0] }),
     [bodyWidth, position],
   );
-  // The reader document runs no script, so other settings are a new document.
+  // The reader document runs no script, so other settings or another scheme are a new document.
   const readerHtml = useMemo(
     () =>
       generateReaderModeHtml(state.webViewTitle, state.webViewHtml, state.webViewBaseUrl, {
         settings: readerSettings,
+        scheme: theme.scheme,
       }),
-    [readerSettings, state.webViewBaseUrl, state.webViewHtml, state.webViewTitle],
+    [readerSettings, state.webViewBaseUrl, state.webViewHtml, state.webViewTitle, theme.scheme],
   );
 
   return (
@@ -160,7 +165,7 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
         onLeftPress={popScene}
         onRefreshPress={onRefreshPress}
         onReaderModePress={onReaderModePress}
-        styles={HEADER_STYLES}
+        styles={headerStyles}
       />
       <View style={styles.body} onLayout={onBodyLayout}>
         <BrowserWebView
@@ -181,9 +186,9 @@ function BrowserScreenView({ isShowReaderModeOnStart, source }: BrowserScreenPro
         >
           <ReaderSettingsBar settings={readerSettings} onChange={onReaderSettingsChange} />
           <ReaderWebView
-            // The reader frame stays on the document it was built with, so other settings build
-            // a new frame, as a new article does.
-            key={`${state.webViewKey}/${readerSettings.textSize}/${readerSettings.face}`}
+            // The reader frame stays on the document it was built with, so other settings or
+            // another scheme build a new frame, as a new article does.
+            key={`${state.webViewKey}/${readerSettings.textSize}/${readerSettings.face}/${theme.scheme}`}
             html={readerHtml}
             baseUrl={state.webViewBaseUrl}
             onLinkPress={onReaderLinkPress}
@@ -212,15 +217,18 @@ export const BrowserScreen = memo(
     previous.isShowReaderModeOnStart === next.isShowReaderModeOnStart,
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, overflow: 'hidden' },
-  fill: { ...StyleSheet.absoluteFill },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
-  overlayOut: { pointerEvents: 'none' },
-  readerPage: { flex: 1 },
-  header: { height: 50, shadowOpacity: 0, elevation: 0, borderBottomWidth: 0 },
-  progressBar: { backgroundColor: theme.brandPrimary },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    body: { flex: 1, overflow: 'hidden' },
+    fill: { ...StyleSheet.absoluteFill },
+    overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+    overlayOut: { pointerEvents: 'none' },
+    readerPage: { flex: 1 },
+  });
 
-const HEADER_STYLES: BrowserHeaderStyles = { header: styles.header, progressBar: styles.progressBar };
+const makeHeaderStyles = (theme: Theme): BrowserHeaderStyles =>
+  StyleSheet.create({
+    header: { height: 50, shadowOpacity: 0, elevation: 0, borderBottomWidth: 0 },
+    progressBar: { backgroundColor: theme.brandPrimary },
+  });

@@ -2,7 +2,8 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { Icons } from '../ui/icons';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { useThemedStyles } from '../ui/ThemeProvider';
 
 interface BrowserToolbarProps {
   canBackward: boolean;
@@ -30,6 +31,7 @@ function ToolbarButton({
   accessibilityLabel,
   testID,
 }: ToolbarButtonProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <TouchableOpacity
       style={[styles.button, !isEnabled && styles.disabled]}
@@ -54,6 +56,7 @@ export function BrowserToolbar({
   onExportPress,
   onExternalBroswerPress,
 }: BrowserToolbarProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.bar} testID="browser.toolbar">
       <ToolbarButton
@@ -92,11 +95,12 @@ export function BrowserToolbar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 40, backgroundColor: theme.brandPrimary },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
-  arrow: { width: 17, height: 17, tintColor: 'white' },
-  turned: { transform: [{ rotate: '180deg' }] },
-  wideIcon: { width: 22, height: 22, tintColor: 'white' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', height: 40, backgroundColor: theme.toolbarDefaultBg },
+    button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    disabled: { opacity: 0.4 },
+    arrow: { width: 17, height: 17, tintColor: theme.barTextColor },
+    turned: { transform: [{ rotate: '180deg' }] },
+    wideIcon: { width: 22, height: 22, tintColor: theme.barTextColor },
+  });

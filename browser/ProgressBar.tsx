@@ -4,7 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
-import { theme } from '../ui/theme';
+import type { Theme } from '../ui/theme';
+import { useThemedStyles } from '../ui/ThemeProvider';
 
 export interface ProgressBarHandle {
   /** Shows the line at `value` at once, fully opaque; does nothing once the bar is gone. */
@@ -38,6 +39,7 @@ export function ProgressBar({
   testID = 'browser.progress',
   ref,
 }: ProgressBarProps) {
+  const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(-1);
   const [progress] = useState(() => new Animated.Value(initialValue));
   const [opacity] = useState(() => new Animated.Value(1));
@@ -106,8 +108,9 @@ export function ProgressBar({
   );
 }
 
-const styles = StyleSheet.create({
-  track: { height: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: theme.brandPrimary },
-  strip: { height: 1, width: '100%' },
-  line: { height: 1, width: '100%', backgroundColor: 'white' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    track: { height: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: theme.brandPrimary },
+    strip: { height: 1, width: '100%' },
+    line: { height: 1, width: '100%', backgroundColor: theme.barTextColor },
+  });

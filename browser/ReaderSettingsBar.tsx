@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
@@ -8,7 +8,7 @@ import type { StringKey } from '../services/strings';
 import { READER_FACES, READER_TEXT_SIZES } from '../store/readerSettings';
 import type { ReaderFace, ReaderSettings, ReaderTextSize } from '../store/readerSettings';
 import type { Theme } from '../ui/theme';
-import { useTheme } from '../ui/ThemeProvider';
+import { useThemedStyles } from '../ui/ThemeProvider';
 
 interface ReaderSettingsBarProps {
   settings: ReaderSettings;
@@ -63,8 +63,7 @@ export const ReaderSettingsBar = memo(function ReaderSettingsBar({
   settings,
   onChange,
 }: ReaderSettingsBarProps) {
-  const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.bar} testID="browser.reader.settings">
       <View
@@ -132,7 +131,7 @@ function makeStyles(theme: Theme) {
       borderBottomColor: 'transparent',
     },
     choiceSelected: { borderBottomColor: theme.brandPrimary },
-    choiceText: { color: theme.textLightGrey, fontSize: 15 },
+    choiceText: { color: theme.sidebarTextColor, fontSize: 15 },
     choiceTextSelected: { color: theme.brandPrimary },
   });
 }

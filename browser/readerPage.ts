@@ -6,6 +6,7 @@ import { gLocalizedStrings } from '../services/strings';
 import { isWebAddress } from '../services/webAddress';
 import { defaultReaderSettings } from '../store/readerSettings';
 import type { ReaderFace, ReaderSettings, ReaderTextSize } from '../store/readerSettings';
+import type { ColorScheme } from '../ui/theme';
 
 /** The article finder, run in every page that the browser loads. */
 export const readerModeInjectingJs: string = readerScriptWithConfig({
@@ -41,20 +42,53 @@ export const READER_FONT_FAMILIES: Readonly<Record<ReaderFace, string>> = {
   sans: "-apple-system, 'Helvetica Neue', Helvetica, Roboto, Arial, sans-serif",
 };
 
-function readerStyle({ textSize, face }: ReaderSettings): string {
+/** The colours of the reader page in each scheme; the light set is the reader's long-standing look. */
+export interface ReaderColours {
+  backdrop: string;
+  page: string;
+  text: string;
+  border: string;
+  readingTime: string;
+  link: string;
+}
+
+export const READER_COLOURS: Readonly<Record<ColorScheme, ReaderColours>> = {
+  light: {
+    backdrop: 'rgba(0, 0, 0, 0.8)',
+    page: 'white',
+    text: 'black',
+    border: '#c3c3c3',
+    readingTime: '#595247',
+    link: 'rgb(32, 0, 127)',
+  },
+  // Light text on a warm dark page; the deep link blue would sink into it, so links turn light blue.
+  dark: {
+    backdrop: 'rgba(0, 0, 0, 0.85)',
+    page: '#1C1B19',
+    text: '#E4E1DC',
+    border: '#3D3A35',
+    readingTime: '#B5B0A8',
+    link: '#8FB4FF',
+  },
+};
+
+function readerStyle({ textSize, face }: ReaderSettings, scheme: ColorScheme): string {
   const family = READER_FONT_FAMILIES[face];
   const size = READER_FONT_SIZES[textSize];
+  const colours = READER_COLOURS[scheme];
+  // A dark page also asks the browser for its dark form controls and scroll bars.
+  const colourScheme = scheme === 'dark' ? ':root { color-scheme: dark; }\n' : '';
   return `
-body { margin: 0; padding: 0; background: transparent; -webkit-user-select: none; user-select: none; }
-#background { position: fixed; top: 0; right: 0; bottom: 0; left: 0; background-color: rgba(0, 0, 0, 0.8); }
+${colourScheme}body { margin: 0; padding: 0; background: transparent; -webkit-user-select: none; user-select: none; }
+#background { position: fixed; top: 0; right: 0; bottom: 0; left: 0; background-color: ${colours.backdrop}; }
 #article { position: relative; left: 0; right: 0; z-index: 1; -webkit-user-select: text; user-select: text; }
-.page { background-color: white; color: black; border: 1px solid #c3c3c3; padding: 20px 20px 85px 20px; margin: 0 0 10px 0; text-align: justify; font-family: ${family}; font-size: ${size}px; line-height: 1.4; }
+.page { background-color: ${colours.page}; color: ${colours.text}; border: 1px solid ${colours.border}; padding: 20px 20px 85px 20px; margin: 0 0 10px 0; text-align: justify; font-family: ${family}; font-size: ${size}px; line-height: 1.4; }
 .page h1 { font-size: 1.25em; }
 .page h2 { font-size: 1.125em; }
 .page h3 { font-size: 1.05em; }
 .page h1.title { display: block; font-family: ${family}; font-weight: bold; font-size: 1.33em; line-height: 1.25em; }
-.page .reading-time { margin: -0.33em 0 1em 0; font-size: 0.8em; text-align: left; color: #595247; }
-.page a, .page a:visited { text-decoration: none; color: rgb(32, 0, 127); }
+.page .reading-time { margin: -0.33em 0 1em 0; font-size: 0.8em; text-align: left; color: ${colours.readingTime}; }
+.page a, .page a:visited { text-decoration: none; color: ${colours.link}; }
 /* A figure's own side margins would keep its picture narrower than the text. */
 .article-content-container figure { margin-left: 0; margin-right: 0; }
 .article-content-container img { width: 100%; height: auto; float: left; margin-right: 12px; }
@@ -90,6 +124,8 @@ export interface ReaderPageOptions {
   settings?: ReaderSettings;
   /** The interface language of the reading time's wording. */
   language?: LanguageCode;
+  /** The app's colour scheme when the page is built; light by default. */
+  scheme?: ColorScheme;
 }
 
 /** "5 min read" under the title, or nothing for an article without text. */
@@ -102,7 +138,7 @@ function readingTimeLine(html: string, language: LanguageCode): string {
 
 /**
  * The reader page: the article's title and markup in a clean reading style, set in the user's text
- * size and face, with the estimated reading time under the title. The title is inserted as text
+ * size and face and in the colours of the app's scheme, with the estimated reading time under the title. The title is inserted as text
  * and the markup unchanged; `baseUrl`, the article page's address, makes the article's relative
  * pictures and links resolve (only a web address is used). The settings are written into the
  * document's style, since the document runs no script that could apply them.
@@ -114,6 +150,7 @@ export function generateReaderModeHtml(
   {
     settings: readerSettings = defaultReaderSettings,
     language = gLocalizedStrings.getLanguage(),
+    scheme = 'light',
   }: ReaderPageOptions = {},
 ): string {
   const base = isWebAddress(baseUrl) ? `<base href="${escapeHtml(baseUrl)}">\n` : '';
@@ -123,7 +160,7 @@ export function generateReaderModeHtml(
     '<meta http-equiv="Content-Type" content="text/html; charset=utf-8">\n' +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">\n' +
     base +
-    `<style>${readerStyle(readerSettings)}</style>\n` +
+    `<style>${readerStyle(readerSettings, scheme)}</style>\n` +
     '</head>\n<body class="">\n' +
     '<div id="background"></div>\n' +
     '<div id="container"><div id="article"><div class="page">' +

@@ -1,6 +1,9 @@
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import type { ImageProps, ImageSourcePropType, TouchableOpacityProps } from 'react-native';
 
+import type { Theme } from './theme';
+import { useThemedStyles } from './ThemeProvider';
+
 interface IconButtonProps {
   onPress?: () => void;
   source: ImageSourcePropType;
@@ -13,7 +16,10 @@ interface IconButtonProps {
   imageProps?: Partial<Omit<ImageProps, 'source'>>;
 }
 
-/** A small touchable area holding one icon, 20 × 20 and tinted white unless `imageProps` say otherwise. */
+/**
+ * A small touchable area holding one icon, 20 × 20 and tinted in the bar's text colour (white on a
+ * light phone) unless `imageProps` say otherwise.
+ */
 export function IconButton({
   onPress,
   source,
@@ -22,6 +28,7 @@ export function IconButton({
   touchableProps,
   imageProps,
 }: IconButtonProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -37,7 +44,8 @@ export function IconButton({
   );
 }
 
-const styles = StyleSheet.create({
-  area: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  icon: { width: 20, height: 20, tintColor: 'white' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    area: { alignItems: 'center', justifyContent: 'center', padding: 10 },
+    icon: { width: 20, height: 20, tintColor: theme.barTextColor },
+  });

@@ -8,7 +8,8 @@ import { BackButton } from './BackButton';
 import { HeaderBar } from './HeaderBar';
 import { IconButton } from './IconButton';
 import { Icons } from './icons';
-import { useTheme } from './ThemeProvider';
+import type { Theme } from './theme';
+import { useThemedStyles } from './ThemeProvider';
 import { Title } from './Title';
 import { OS, TAKES_ANDROID_PATH } from '../services/layout';
 import { popScene } from '../services/navigation';
@@ -53,7 +54,7 @@ export function ScreenHeader({
   styles: overrides,
   testID = 'header',
 }: ScreenHeaderProps) {
-  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
   // 0 until the first layout, so the title only shows once there is a width to bound it by.
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
@@ -98,7 +99,7 @@ export function ScreenHeader({
             canSave,
             onRightPress,
             testID,
-            saveColor: theme.brandPrimary,
+            styles,
           })}
         </View>
       </HeaderBar>
@@ -112,17 +113,10 @@ interface RightSlotInput {
   canSave: boolean;
   onRightPress?: () => void;
   testID: string;
-  saveColor: string;
+  styles: HeaderStyles;
 }
 
-function renderRightSlot({
-  rightComponent,
-  canAdd,
-  canSave,
-  onRightPress,
-  testID,
-  saveColor,
-}: RightSlotInput) {
+function renderRightSlot({ rightComponent, canAdd, canSave, onRightPress, testID, styles }: RightSlotInput) {
   if (rightComponent != null) return rightComponent;
   if (canAdd) {
     // The cross turned by 45° reads as a plus.
@@ -145,25 +139,28 @@ function renderRightSlot({
         accessibilityLabel="Save"
         testID={`${testID}.save`}
       >
-        <Text style={[styles.saveText, { color: saveColor }]}>Save</Text>
+        <Text style={styles.saveText}>Save</Text>
       </TouchableOpacity>
     );
   }
   return null;
 }
 
-const styles = StyleSheet.create({
-  left: { alignItems: 'center', justifyContent: 'center' },
-  center: { justifyContent: 'center' },
-  right: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingRight: 10,
-  },
-  title: { color: 'white' },
-  addIcon: { width: 14, height: 14, transform: [{ rotate: '45deg' }] },
-  saveButton: { height: 40, justifyContent: 'center', paddingHorizontal: 8 },
-  saveText: { fontSize: 17 },
-});
+type HeaderStyles = ReturnType<typeof makeStyles>;
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    left: { alignItems: 'center', justifyContent: 'center' },
+    center: { justifyContent: 'center' },
+    right: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      paddingRight: 10,
+    },
+    title: { color: theme.barTextColor },
+    addIcon: { width: 14, height: 14, transform: [{ rotate: '45deg' }] },
+    saveButton: { height: 40, justifyContent: 'center', paddingHorizontal: 8 },
+    saveText: { fontSize: 17, color: theme.brandPrimary },
+  });

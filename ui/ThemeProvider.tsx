@@ -1,10 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
 
 import { makeControlStyles } from './componentStyles';
 import type { ControlStyles } from './componentStyles';
-import { theme as appTheme } from './theme';
-import type { Theme } from './theme';
+import { appThemes } from './theme';
+import type { ColorScheme, Theme } from './theme';
 
 /** A theme table together with the control rules built from it. */
 export interface ControlTheme {
@@ -16,20 +17,40 @@ export function makeControlTheme(theme: Theme): ControlTheme {
   return { theme, styles: makeControlStyles(theme) };
 }
 
-/** The control theme of the app's own table, built once at start. */
-export const appControlTheme: ControlTheme = makeControlTheme(appTheme);
+/** The control themes of the app's own tables, built once at start: one record per scheme. */
+export const appControlThemes: Readonly<Record<ColorScheme, ControlTheme>> = Object.freeze({
+  light: makeControlTheme(appThemes.light),
+  dark: makeControlTheme(appThemes.dark),
+});
 
-// Controls outside a provider (a screen rendered alone in a test) still get the app's look.
+/** The light control theme. */
+export const appControlTheme: ControlTheme = appControlThemes.light;
+
+// Controls outside a provider (a screen rendered alone in a test) get the app's light look.
 const ControlThemeContext = createContext<ControlTheme>(appControlTheme);
 
+/** The phone's setting as a scheme: anything but an explicit dark (no preference, say) is light. */
+export function schemeOf(setting: string | null | undefined): ColorScheme {
+  return setting === 'dark' ? 'dark' : 'light';
+}
+
 interface ThemeProviderProps {
-  /** Built once by the caller and kept: a new record redraws every themed control. */
+  /**
+   * A fixed control theme, built once by the caller and kept (a new record redraws every themed
+   * view). Without it the provider follows the phone's light or dark setting while the app runs.
+   */
   value?: ControlTheme;
   children: ReactNode;
 }
 
-export function ThemeProvider({ value = appControlTheme, children }: ThemeProviderProps) {
-  return <ControlThemeContext.Provider value={value}>{children}</ControlThemeContext.Provider>;
+export function ThemeProvider({ value, children }: ThemeProviderProps) {
+  // On the web this is the `prefers-color-scheme` media feature, watched for changes.
+  const scheme = schemeOf(useColorScheme());
+  return (
+    <ControlThemeContext.Provider value={value ?? appControlThemes[scheme]}>
+      {children}
+    </ControlThemeContext.Provider>
+  );
 }
 
 export function useControlStyles(): ControlStyles {
@@ -38,4 +59,32 @@ export function useControlStyles(): ControlStyles {
 
 export function useTheme(): Theme {
   return useContext(ControlThemeContext).theme;
+}
+
+type StyleMaker<Styles> = (theme: Theme) => Styles;
+
+// Per table, the sheets built from it by each maker. Both are weak: a table or a maker that is gone
+// takes its sheets with it.
+const sheetsByTheme = new WeakMap<Theme, WeakMap<StyleMaker<unknown>, unknown>>();
+
+/**
+ * The style sheet `makeStyles` builds from `theme`, built on first use and then shared: the same
+ * table and maker always give the same sheet, so a view redraws for its styles only when the scheme
+ * changes. `makeStyles` must be a module-level function (a new function each call builds anew).
+ */
+export function themedStyles<Styles>(theme: Theme, makeStyles: StyleMaker<Styles>): Styles {
+  let sheets = sheetsByTheme.get(theme);
+  if (sheets === undefined) {
+    sheets = new WeakMap();
+    sheetsByTheme.set(theme, sheets);
+  }
+  if (sheets.has(makeStyles)) return sheets.get(makeStyles) as Styles;
+  const built = makeStyles(theme);
+  sheets.set(makeStyles, built);
+  return built;
+}
+
+/** The current theme's sheet of `makeStyles` (see `themedStyles`). */
+export function useThemedStyles<Styles>(makeStyles: StyleMaker<Styles>): Styles {
+  return themedStyles(useTheme(), makeStyles);
 }

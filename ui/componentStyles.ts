@@ -2,15 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import type { Theme } from './theme';
 
-const INPUT_BORDER = '#D9D5DC';
-const INPUT_SUCCESS = '#2b8339';
-const INPUT_ERROR = '#ed2f2f';
-const INPUT_ICON = '#007aff';
-const INPUT_ICON_DISABLED = '#384850';
-const CARD_NOTE = '#808080';
-const CARD_LINE = '#ccc';
-const CARD_LINK = '#007aff';
-
 /** Turns the theme table into the style rules of the app's standard controls. */
 export function makeControlStyles(theme: Theme) {
   const isIos = theme.platform === 'ios';
@@ -86,19 +77,19 @@ export function makeControlStyles(theme: Theme) {
     inputRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: '#fff',
-      borderColor: INPUT_BORDER,
+      backgroundColor: theme.inputBackgroundColor,
+      borderColor: theme.inputBorderColor,
       borderBottomWidth: theme.borderWidth,
     },
     inputRowUnderline: { borderTopWidth: 0, borderLeftWidth: 0, borderRightWidth: 0 },
     inputRowRegular: { borderWidth: theme.borderWidth, marginHorizontal: 16 },
     inputRowRounded: { borderWidth: theme.borderWidth, borderRadius: 30 },
-    inputRowSuccess: { borderColor: INPUT_SUCCESS },
-    inputRowError: { borderColor: INPUT_ERROR },
-    inputIcon: { ...iconBox(24), tintColor: INPUT_ICON },
-    inputIconSuccess: { tintColor: INPUT_SUCCESS },
-    inputIconError: { tintColor: INPUT_ERROR },
-    inputIconDisabled: { tintColor: INPUT_ICON_DISABLED },
+    inputRowSuccess: { borderColor: theme.inputSuccessColor },
+    inputRowError: { borderColor: theme.inputErrorColor },
+    inputIcon: { ...iconBox(24), tintColor: theme.inputIconColor },
+    inputIconSuccess: { tintColor: theme.inputSuccessColor },
+    inputIconError: { tintColor: theme.inputErrorColor },
+    inputIconDisabled: { tintColor: theme.inputIconDisabledColor },
     input: {
       flex: 1,
       height: theme.inputHeightBase,
@@ -109,7 +100,7 @@ export function makeControlStyles(theme: Theme) {
     },
 
     radioIcon: { ...iconBox(theme.iconFontSize - 8) },
-    radioSelectedIcon: { tintColor: isIos ? theme.brandPrimary : '#3F51B5' },
+    radioSelectedIcon: { tintColor: isIos ? theme.brandPrimary : theme.radioSelectedAndroidColor },
     radioUnselectedIcon: { tintColor: isIos ? 'transparent' : theme.radioColor },
 
     cardRow: {
@@ -118,15 +109,15 @@ export function makeControlStyles(theme: Theme) {
       borderRadius: 2,
       padding: theme.listItemPadding + 5,
       paddingVertical: theme.listItemPadding,
-      backgroundColor: '#fff',
+      backgroundColor: theme.cardBackgroundColor,
     },
-    cardRowBordered: { borderBottomWidth: theme.borderWidth, borderColor: CARD_LINE },
-    cardText: { flex: 1, color: isIos ? '#555' : '#222', fontSize: theme.DefaultFontSize - 3 },
-    cardNote: { color: CARD_NOTE },
+    cardRowBordered: { borderBottomWidth: theme.borderWidth, borderColor: theme.cardLineColor },
+    cardText: { flex: 1, color: theme.cardTextColor, fontSize: theme.DefaultFontSize - 3 },
+    cardNote: { color: theme.cardNoteColor },
     cardHeaderText: { fontSize: 16 },
-    cardRightIcon: { ...iconBox(theme.iconFontSize - 8), tintColor: CARD_LINE },
-    cardButtonText: { color: CARD_LINK, fontSize: theme.DefaultFontSize - 4 },
-    cardButtonIcon: { ...iconBox(theme.iconFontSize - 10), tintColor: CARD_LINK },
+    cardRightIcon: { ...iconBox(theme.iconFontSize - 8), tintColor: theme.cardIconColor },
+    cardButtonText: { color: theme.cardLinkColor, fontSize: theme.DefaultFontSize - 4 },
+    cardButtonIcon: { ...iconBox(theme.iconFontSize - 10), tintColor: theme.cardLinkColor },
   });
 }
 

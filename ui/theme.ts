@@ -19,6 +19,9 @@ export interface Palette {
   textLightGrey: string;
 }
 
+/** Light or dark, as the phone's setting gives it. */
+export type ColorScheme = 'light' | 'dark';
+
 export const defaultPalette: Readonly<Palette> = Object.freeze({
   brandPrimary: 'rgb(240, 180, 68)',
   brandInfo: '#62B1F6',
@@ -33,6 +36,152 @@ export const defaultPalette: Readonly<Palette> = Object.freeze({
   textDarkGrey: '#595247',
   textLightGrey: '#B2B1AF',
 });
+
+/**
+ * The palette on a dark phone: the brand colours stay, the greys turn round (the darkest text
+ * becomes the lightest), and every text colour reads at 4.5:1 or more on the dark grounds. The
+ * danger red is lifted, since the brand red reads at under 4:1 as a price change on a dark row.
+ */
+export const darkPalette: Readonly<Palette> = Object.freeze({
+  brandPrimary: 'rgb(240, 180, 68)',
+  brandInfo: '#62B1F6',
+  brandSuccess: '#5cb85c',
+  brandDanger: '#FF7A70',
+  brandWarning: '#FF7A70',
+  brandSidebar: '#252932',
+  brandDark: '#000000CC',
+  brandLight: '#2B2925',
+  textHunt: '#3A3733',
+  textMediumGrey: '#ABA79F',
+  textDarkGrey: '#E6E1D9',
+  textLightGrey: '#8C8984',
+});
+
+const PALETTES: Record<ColorScheme, Readonly<Palette>> = { light: defaultPalette, dark: darkPalette };
+
+/** The grounds of the app and the colours drawn on them that the palette does not name. */
+interface SurfaceColours {
+  /** Header bars, the tab bars, the browser's toolbar and the app background behind them. */
+  barColor: string;
+  /** Texts and icons on a bar. */
+  barTextColor: string;
+  /** A selected item of the home tab bar and the news tab's indicator. */
+  tabActiveColor: string;
+  /** A pressed-in button on a bar (the reader button) and its icon. */
+  barSelectedBackgroundColor: string;
+  barSelectedIconColor: string;
+  /** The ground of every screen's content, and the main text on it. */
+  screenBackgroundColor: string;
+  primaryTextColor: string;
+  /** Things that float over a screen: the alert card, the pull indicator. */
+  raisedBackgroundColor: string;
+  /** A text field inside a bar. */
+  fieldBackgroundColor: string;
+  bannerBackgroundColor: string;
+  bannerTextColor: string;
+  /** The texts of a choice on the sidebar ground (the reader's settings). */
+  sidebarTextColor: string;
+  /** Every other coin row, and a bookmarked coin's row. */
+  stripeRowColor: string;
+  bookmarkedRowColor: string;
+  /** Text on a brand-coloured fill (primary buttons, an active segment). */
+  inverseTextColor: string;
+  radioColor: string;
+  radioSelectedAndroidColor: string;
+  tabBgColor: string;
+  inputBackgroundColor: string;
+  inputBorderColor: string;
+  inputSuccessColor: string;
+  inputErrorColor: string;
+  inputIconColor: string;
+  inputIconDisabledColor: string;
+  cardBackgroundColor: string;
+  cardTextColor: string;
+  cardNoteColor: string;
+  cardLineColor: string;
+  cardIconColor: string;
+  cardLinkColor: string;
+  iosStatusbar: 'light-content' | 'dark-content';
+}
+
+function lightSurfaces(colours: Palette, isIos: boolean, iosStatusbar: SurfaceColours['iosStatusbar']) {
+  return {
+    barColor: colours.brandPrimary,
+    barTextColor: 'white',
+    tabActiveColor: 'white',
+    barSelectedBackgroundColor: 'white',
+    barSelectedIconColor: colours.brandPrimary,
+    screenBackgroundColor: 'white',
+    primaryTextColor: 'black',
+    raisedBackgroundColor: 'white',
+    fieldBackgroundColor: 'white',
+    bannerBackgroundColor: colours.brandPrimary,
+    bannerTextColor: 'white',
+    sidebarTextColor: colours.textLightGrey,
+    stripeRowColor: '#00000010',
+    bookmarkedRowColor: 'rgba(240, 180, 68, 0.3)',
+    inverseTextColor: '#fff',
+    radioColor: '#7e7e7e',
+    radioSelectedAndroidColor: '#3F51B5',
+    tabBgColor: '#F8F8F8',
+    inputBackgroundColor: '#fff',
+    inputBorderColor: '#D9D5DC',
+    inputSuccessColor: '#2b8339',
+    inputErrorColor: '#ed2f2f',
+    inputIconColor: '#007aff',
+    inputIconDisabledColor: '#384850',
+    cardBackgroundColor: '#fff',
+    cardTextColor: isIos ? '#555' : '#222',
+    cardNoteColor: '#808080',
+    cardLineColor: '#ccc',
+    cardIconColor: '#ccc',
+    cardLinkColor: '#007aff',
+    iosStatusbar,
+  } satisfies SurfaceColours;
+}
+
+// Dark grounds are warm greys that sit with the brand's amber; bars are a step lighter than the
+// screens so the header still reads as a bar. Brand-coloured fills take dark text.
+const DARK_BAR = '#2A2622';
+const DARK_SCREEN = '#151412';
+const DARK_CARD = '#1E1C19';
+const DARK_ON_BRAND = '#1A1712';
+
+function darkSurfaces(colours: Palette, isIos: boolean) {
+  return {
+    barColor: DARK_BAR,
+    barTextColor: '#F5F3F0',
+    tabActiveColor: colours.brandPrimary,
+    barSelectedBackgroundColor: colours.brandPrimary,
+    barSelectedIconColor: DARK_BAR,
+    screenBackgroundColor: DARK_SCREEN,
+    primaryTextColor: '#ECEAE6',
+    raisedBackgroundColor: '#2E2B27',
+    fieldBackgroundColor: DARK_SCREEN,
+    bannerBackgroundColor: colours.brandPrimary,
+    bannerTextColor: DARK_ON_BRAND,
+    sidebarTextColor: colours.textMediumGrey,
+    stripeRowColor: '#FFFFFF0D',
+    bookmarkedRowColor: 'rgba(240, 180, 68, 0.18)',
+    inverseTextColor: DARK_ON_BRAND,
+    radioColor: '#9A9A9A',
+    radioSelectedAndroidColor: '#8C9EFF',
+    tabBgColor: DARK_CARD,
+    inputBackgroundColor: DARK_CARD,
+    inputBorderColor: '#4A4650',
+    inputSuccessColor: '#4CC265',
+    inputErrorColor: '#FF6B6B',
+    inputIconColor: '#4DA3FF',
+    inputIconDisabledColor: '#8A9AA2',
+    cardBackgroundColor: DARK_CARD,
+    cardTextColor: isIos ? '#D6D2CC' : '#E6E2DC',
+    cardNoteColor: '#A09C96',
+    cardLineColor: '#3D3A35',
+    cardIconColor: colours.textLightGrey,
+    cardLinkColor: '#4DA3FF',
+    iosStatusbar: 'light-content',
+  } satisfies SurfaceColours;
+}
 
 export interface ThemePlatform {
   os: 'android' | 'ios' | 'web';
@@ -129,10 +278,6 @@ const WEB_FONTS: Pick<ColumnSizes, 'fontFamily' | 'titleFontfamily' | 'btnFontFa
   btnFontFamily: 'Roboto_medium, Roboto, system-ui, sans-serif',
 };
 
-/** Fixed colours that derived entries are computed from. */
-const inverseTextColor = '#fff';
-const radioColor = '#7e7e7e';
-const tabBgColor = '#F8F8F8';
 const inputPaddingLeft = 5;
 
 export function themeColumn(platform: Pick<ThemePlatform, 'os' | 'isIphoneX'>): ThemeColumn {
@@ -141,16 +286,22 @@ export function themeColumn(platform: Pick<ThemePlatform, 'os' | 'isIphoneX'>): 
 }
 
 /**
- * Builds the flat theme table for one device. Every derived entry is computed here from the entry it
- * names, so a palette with another `brandPrimary` recolours header, background, segments, primary
- * buttons and status bar together.
+ * Builds the flat theme table for one device and colour scheme. Every derived entry is computed
+ * here from the entry it names, so a palette with another `brandPrimary` recolours header,
+ * background, segments, primary buttons and status bar together (on a light phone; a dark phone's
+ * bars are a dark ground of their own). `palette` is laid over the scheme's own palette.
  */
-export function makeTheme(platform: ThemePlatform, palette: Partial<Palette> = {}) {
+export function makeTheme(
+  platform: ThemePlatform,
+  palette: Partial<Palette> = {},
+  scheme: ColorScheme = 'light',
+) {
+  const base = PALETTES[scheme];
   // brandWarning is brandDanger's twin unless it is given on its own.
   const given = Object.fromEntries(Object.entries(palette).filter(([, value]) => value !== undefined));
   const colours: Palette = {
-    ...defaultPalette,
-    brandWarning: palette.brandDanger ?? defaultPalette.brandWarning,
+    ...base,
+    brandWarning: palette.brandDanger ?? base.brandWarning,
     ...given,
   };
   const column = themeColumn(platform);
@@ -158,11 +309,16 @@ export function makeTheme(platform: ThemePlatform, palette: Partial<Palette> = {
     platform.os === 'web' ? { ...COLUMN_SIZES[column], ...WEB_FONTS } : COLUMN_SIZES[column];
   const { fontSizeBase, iconFontSize } = sizes;
   const isIos = column !== 'android';
-  const toolbarDefaultBg = colours.brandPrimary;
+  const surfaces: SurfaceColours =
+    scheme === 'dark' ? darkSurfaces(colours, isIos) : lightSurfaces(colours, isIos, sizes.iosStatusbar);
+  const { barColor, inverseTextColor, radioColor, tabBgColor, ...surfaceEntries } = surfaces;
+  const toolbarDefaultBg = barColor;
 
   return Object.freeze({
     ...colours,
     ...sizes,
+    ...surfaceEntries,
+    scheme,
     /** 'ios' for both iPhone columns; the control rules branch only on this. */
     platform: isIos ? ('ios' as const) : ('android' as const),
     column,
@@ -174,7 +330,7 @@ export function makeTheme(platform: ThemePlatform, palette: Partial<Palette> = {
 
     toolbarDefaultBg,
     toolbarPaddingTop: column === 'iphoneX' ? 10 : platform.inset.top,
-    backgroundColor: colours.brandPrimary,
+    backgroundColor: barColor,
     segmentActiveBackgroundColor: colours.brandPrimary,
     segmentBorderColor: colours.brandPrimary,
     segmentTextColor: colours.brandPrimary,
@@ -225,11 +381,22 @@ function currentOs(): ThemePlatform['os'] {
   return OS === 'ios' || OS === 'android' ? OS : 'web';
 }
 
-/** The app's theme table, built once at start from the device facts. */
-export const theme: Theme = makeTheme({
+const devicePlatform: ThemePlatform = {
   os: currentOs(),
   isIphoneX: IS_IPHONE_X,
   pixelRatio: PixelRatio.get(),
   inset: INSET,
   window: { width: DIMENSION.screenWidth, height: DIMENSION.screenHeight },
+};
+
+/** The app's two theme tables, built once at start from the device facts. */
+export const appThemes: Readonly<Record<ColorScheme, Theme>> = Object.freeze({
+  light: makeTheme(devicePlatform),
+  dark: makeTheme(devicePlatform, {}, 'dark'),
 });
+
+/**
+ * The light table. Screens read the current table through `useTheme()` (ui/ThemeProvider), which
+ * follows the phone's setting; this one is for code outside the view tree and for tests.
+ */
+export const theme: Theme = appThemes.light;

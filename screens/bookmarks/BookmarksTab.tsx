@@ -10,7 +10,9 @@ import { useAppSelector } from '../../store/hooks';
 import { PagedList } from '../../ui/lists/PagedList';
 import { NewsCard } from '../../ui/news/NewsCard';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import type { Theme } from '../../ui/theme';
 import { ThemedText } from '../../ui/ThemedText';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 const EMPTY_AREA_SHARE = 0.8;
 
@@ -23,6 +25,7 @@ const renderBookmarkCard = (bookmark: NewsBookmark, index: number) => (
 /** Reads the height itself, so that a new screen size redraws only this view, not the tab. */
 function BookmarksEmptyView() {
   const screenHeight = useAppSelector(selectScreenHeight);
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.empty, { height: screenHeight * EMPTY_AREA_SHARE }]} testID="bookmarks.empty">
       <ThemedText>{gLocalizedStrings.bookmarkEmpty}</ThemedText>
@@ -37,6 +40,7 @@ export const BookmarksTab = memo(function BookmarksTab() {
   // The only input: the tab redraws when the bookmark map changes.
   const bookmarkMap = useAppSelector(selectNewsBookmarks);
   const bookmarks = useSortedBookmarks(bookmarkMap);
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.screen} testID="bookmarks.tab">
       <ScreenHeader title={gLocalizedStrings.bookmarks} testID="bookmarks.header" />
@@ -51,7 +55,8 @@ export const BookmarksTab = memo(function BookmarksTab() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  empty: { alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    empty: { alignItems: 'center', justifyContent: 'center' },
+  });

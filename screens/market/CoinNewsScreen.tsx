@@ -19,6 +19,8 @@ import { COIN_NEWS_LIST_KEY, resetList } from '../../store/newsController';
 import { IconButton } from '../../ui/IconButton';
 import { Icons } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 export type CoinNewsScreenProps = NativeStackScreenProps<RootStackParamList, 'coinNews'>;
 
@@ -28,6 +30,7 @@ const popOnBack = () => false;
 function CoinNewsScreenView({ route }: CoinNewsScreenProps) {
   const input = route.params.coinPriceDatum;
   const dispatch = useAppDispatch();
+  const styles = useThemedStyles(makeStyles);
   const { coin, getCoin, fetchDetail } = useCoinDetail(input);
   const isBookmarkedSelector = useMemo(() => selectIsCoinBookmarked(input.id), [input.id]);
   const isBookmarked = useAppSelector(isBookmarkedSelector);
@@ -80,7 +83,8 @@ export const CoinNewsScreen = memo(
   (previous, next) => previous.route.params.coinPriceDatum === next.route.params.coinPriceDatum,
 );
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'white' },
-  star: { width: 18, height: 18, tintColor: 'white' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    star: { width: 18, height: 18, tintColor: theme.barTextColor },
+  });

@@ -12,11 +12,8 @@ import { selectCoinBookmark } from '../../store/bookmarkController';
 import { useAppSelector } from '../../store/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
-import { theme } from '../../ui/theme';
-
-const EVEN_ROW_COLOR = '#00000010';
-const ODD_ROW_COLOR = 'white';
-const BOOKMARKED_ROW_COLOR = 'rgba(240, 180, 68, 0.3)';
+import type { Theme } from '../../ui/theme';
+import { useTheme, useThemedStyles } from '../../ui/ThemeProvider';
 
 export interface CoinRowProps {
   /** The coin as its list holds it. */
@@ -30,9 +27,10 @@ export function mergedRecord(datum: CoinRecord, bookmark: CoinRecord | undefined
   return bookmark === undefined ? datum : { ...datum, ...bookmark };
 }
 
-export function rowBackground(index: number, isBookmarked: boolean): string {
-  if (isBookmarked) return BOOKMARKED_ROW_COLOR;
-  return index % 2 === 0 ? EVEN_ROW_COLOR : ODD_ROW_COLOR;
+/** A bookmarked coin's tint, or stripes: every even row shaded, every odd one on the screen's ground. */
+export function rowBackground(theme: Theme, index: number, isBookmarked: boolean): string {
+  if (isBookmarked) return theme.bookmarkedRowColor;
+  return index % 2 === 0 ? theme.stripeRowColor : theme.screenBackgroundColor;
 }
 
 const priceStringOf = (record: CoinRecord) =>
@@ -80,6 +78,8 @@ interface CoinRowViewProps {
 }
 
 function CoinRowViewInner({ record, index, priceString, extraData, onPress }: CoinRowViewProps) {
+  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const change = hasQuote(record) ? record.quote.USD.percent_change_24h : undefined;
   return (
     <TouchableOpacity
@@ -87,7 +87,7 @@ function CoinRowViewInner({ record, index, priceString, extraData, onPress }: Co
       accessibilityRole="button"
       accessibilityLabel={record.name}
       activeOpacity={0.7}
-      style={[styles.row, { backgroundColor: rowBackground(index, extraData !== undefined) }]}
+      style={[styles.row, { backgroundColor: rowBackground(theme, index, extraData !== undefined) }]}
       testID="market.row"
     >
       <Text style={[styles.text, coinColumns.rank, styles.rank]} numberOfLines={1} testID="market.row.rank">
@@ -125,19 +125,23 @@ function CoinRowViewInner({ record, index, priceString, extraData, onPress }: Co
   );
 }
 
-/** The redraw rule of the row: its formatted price or its bookmark record, nothing else (`onPress` is stable). */
+/**
+ * The redraw rule of the row: its formatted price or its bookmark record, nothing else (`onPress` is
+ * stable); and the colour scheme, through the theme it reads.
+ */
 const CoinRowView = memo(
   CoinRowViewInner,
   (previous, next) => previous.priceString === next.priceString && previous.extraData === next.extraData,
 );
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  text: { color: 'black', fontSize: 14 },
-  rank: { textAlign: 'center' },
-  name: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 17, height: 17 },
-  nameText: { marginLeft: 10, flexShrink: 1 },
-  atRight: { alignItems: 'flex-end' },
-  waiting: { flex: 2, alignItems: 'flex-end', paddingRight: 20 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    text: { color: theme.primaryTextColor, fontSize: 14 },
+    rank: { textAlign: 'center' },
+    name: { flexDirection: 'row', alignItems: 'center' },
+    icon: { width: 17, height: 17 },
+    nameText: { marginLeft: 10, flexShrink: 1 },
+    atRight: { alignItems: 'flex-end' },
+    waiting: { flex: 2, alignItems: 'flex-end', paddingRight: 20 },
+  });

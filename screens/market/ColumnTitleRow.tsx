@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { coinColumns } from './coinColumns';
 import { gLocalizedStrings } from '../../services/strings';
-import { theme } from '../../ui/theme';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 interface ColumnTitleRowProps {
   /** What the rank column holds: its title, or the star above the bookmarked coins. */
@@ -16,6 +17,7 @@ const columnTestID = (testID: string | undefined, column: keyof typeof coinColum
 
 /** Column titles over coin rows, in the rows' own column boxes. */
 export function ColumnTitleRow({ rank, testID }: ColumnTitleRowProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} testID={testID}>
       <View style={[coinColumns.rank, styles.rank]} testID={columnTestID(testID, 'rank')}>
@@ -40,17 +42,18 @@ export function ColumnTitleRow({ rank, testID }: ColumnTitleRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    backgroundColor: 'white',
-    borderBottomWidth: 0.5,
-    borderBottomColor: theme.textLightGrey,
-  },
-  text: { color: 'black', fontSize: 14, fontWeight: '400' },
-  rank: { alignItems: 'center' },
-  centred: { textAlign: 'center' },
-  atRight: { textAlign: 'right' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 8,
+      backgroundColor: theme.screenBackgroundColor,
+      borderBottomWidth: 0.5,
+      borderBottomColor: theme.textLightGrey,
+    },
+    text: { color: theme.primaryTextColor, fontSize: 14, fontWeight: '400' },
+    rank: { alignItems: 'center' },
+    centred: { textAlign: 'center' },
+    atRight: { textAlign: 'right' },
+  });

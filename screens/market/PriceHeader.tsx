@@ -10,6 +10,8 @@ import type { CoinRecord } from '../../services/records';
 import { gLocalizedStrings } from '../../services/strings';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { Spinner } from '../../ui/Spinner';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 interface PriceHeaderProps {
   coin: CoinRecord;
@@ -18,6 +20,7 @@ interface PriceHeaderProps {
 
 /** Above the coin's news: its name, price, chart, market cap and volume; a spinner until prices arrive. */
 export function PriceHeader({ coin, onChartPress }: PriceHeaderProps) {
+  const styles = useThemedStyles(makeStyles);
   const chartSource = useMemo(() => ({ uri: chartImageUrl(coin.id) }), [coin.id]);
   if (!hasQuote(coin)) {
     return (
@@ -68,15 +71,16 @@ export function PriceHeader({ coin, onChartPress }: PriceHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingTop: 20, paddingBottom: 40, paddingHorizontal: 12 },
-  waiting: { alignItems: 'flex-end', paddingVertical: 20, paddingHorizontal: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 40, height: 40 },
-  name: { fontSize: 30, fontWeight: 'bold', marginLeft: 6, color: 'black', flexShrink: 1 },
-  symbol: { marginLeft: 5, fontSize: 14, color: 'black' },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  chart: { marginTop: 12 },
-  chartImage: { width: 164, height: 48 },
-  block: { marginTop: 12 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    header: { paddingTop: 20, paddingBottom: 40, paddingHorizontal: 12 },
+    waiting: { alignItems: 'flex-end', paddingVertical: 20, paddingHorizontal: 20 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    icon: { width: 40, height: 40 },
+    name: { fontSize: 30, fontWeight: 'bold', marginLeft: 6, color: theme.primaryTextColor, flexShrink: 1 },
+    symbol: { marginLeft: 5, fontSize: 14, color: theme.primaryTextColor },
+    priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+    chart: { marginTop: 12 },
+    chartImage: { width: 164, height: 48 },
+    block: { marginTop: 12 },
+  });

@@ -5,7 +5,8 @@ import { ColumnTitleRow } from './ColumnTitleRow';
 import type { CoinRecord } from '../../services/records';
 import { gLocalizedStrings } from '../../services/strings';
 import { Icons } from '../../ui/icons';
-import { theme } from '../../ui/theme';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 interface PriceListHeaderProps {
   /** The bookmarked coins in the bookmark map's order. */
@@ -14,6 +15,7 @@ interface PriceListHeaderProps {
 
 /** Above the listing: the bookmarked coins under a star row, when there are any, then the rank titles. */
 export function PriceListHeader({ bookmarkedCoins }: PriceListHeaderProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View testID="market.listHeader">
       {bookmarkedCoins.length > 0 && (
@@ -32,6 +34,7 @@ export function PriceListHeader({ bookmarkedCoins }: PriceListHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  star: { width: 16, height: 16, tintColor: theme.textMediumGrey },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    star: { width: 16, height: 16, tintColor: theme.textMediumGrey },
+  });

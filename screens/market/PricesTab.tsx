@@ -15,6 +15,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { Icons } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 /**
  * The "prices" tab: the coin listing under the bookmarked coins, and a coin search whose matches
@@ -22,6 +24,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
  */
 export const PricesTab = memo(function PricesTab() {
   const dispatch = useAppDispatch();
+  const styles = useThemedStyles(makeStyles);
   const bookmarkedCoins = useAppSelector(selectCoinBookmarkList);
   const [search, setSearch] = useState(initialCoinSearchState);
 
@@ -73,8 +76,9 @@ export const PricesTab = memo(function PricesTab() {
   );
 });
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
-  headerIcon: { width: 18, height: 18, tintColor: 'white' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    body: { flex: 1 },
+    headerIcon: { width: 18, height: 18, tintColor: theme.barTextColor },
+  });

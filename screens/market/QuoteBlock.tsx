@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getPriceString } from '../../services/format';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 interface QuoteBlockProps {
   /** The text above the value. */
@@ -14,6 +16,7 @@ interface QuoteBlockProps {
 
 /** One figure of the coin page's price header: its label and, below it, the dollar value and unit. */
 export function QuoteBlock({ label, value, unit, testID }: QuoteBlockProps) {
+  const styles = useThemedStyles(makeStyles);
   const shown = typeof value === 'number' ? getPriceString(value, '$') : '?';
   return (
     <View testID={testID}>
@@ -26,8 +29,9 @@ export function QuoteBlock({ label, value, unit, testID }: QuoteBlockProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 14, color: 'black' },
-  value: { fontSize: 30, color: 'black' },
-  unit: { fontSize: 12 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    label: { fontSize: 14, color: theme.primaryTextColor },
+    value: { fontSize: 30, color: theme.primaryTextColor },
+    unit: { fontSize: 12 },
+  });

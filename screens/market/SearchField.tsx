@@ -2,7 +2,8 @@ import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-nati
 
 import { clearSearchLabel, searchFieldLabel } from './accessibilityLabels';
 import { Icons } from '../../ui/icons';
-import { theme } from '../../ui/theme';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 interface SearchFieldProps {
   value: string;
@@ -10,8 +11,9 @@ interface SearchFieldProps {
   onClear: () => void;
 }
 
-/** The coin search field: a white rounded box that takes the focus when it opens, with a clear button. */
+/** The coin search field: a rounded box (white on a light phone) that takes the focus when it opens, with a clear button. */
 export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
@@ -42,16 +44,17 @@ export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: theme.brandPrimary, paddingHorizontal: 10, paddingBottom: 8 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 10,
-    paddingHorizontal: 10,
-  },
-  input: { flex: 1, height: 32, fontSize: 14, color: 'black', paddingVertical: 0 },
-  clear: { padding: 6 },
-  clearIcon: { width: 8, height: 8, tintColor: theme.textMediumGrey },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: { backgroundColor: theme.toolbarDefaultBg, paddingHorizontal: 10, paddingBottom: 8 },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: theme.fieldBackgroundColor,
+      borderRadius: 10,
+      paddingHorizontal: 10,
+    },
+    input: { flex: 1, height: 32, fontSize: 14, color: theme.primaryTextColor, paddingVertical: 0 },
+    clear: { padding: 6 },
+    clearIcon: { width: 8, height: 8, tintColor: theme.textMediumGrey },
+  });

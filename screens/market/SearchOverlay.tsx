@@ -8,6 +8,8 @@ import { openScene } from '../../services/navigation';
 import type { CoinMapDatum } from '../../services/records';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { RemoteImage } from '../../ui/RemoteImage';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 const ROW_HEIGHT = 44;
 // A screenful of rows, then a window of about one screen beyond it: a search over thousands of
@@ -37,8 +39,9 @@ const renderResult = ({ item }: ListRenderItemInfo<CoinMapDatum>) => (
   </ErrorBoundary>
 );
 
-/** A white layer over the listing with every match; "No Result" when there is none. */
+/** A layer of the screen's ground over the listing with every match; "No Result" when there is none. */
 export const SearchOverlay = memo(function SearchOverlay({ results }: SearchOverlayProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.overlay} testID="market.search.overlay">
       {results.length === 0 ? (
@@ -63,6 +66,7 @@ export const SearchOverlay = memo(function SearchOverlay({ results }: SearchOver
 });
 
 const SearchResultRow = memo(function SearchResultRow({ coin }: { coin: CoinMapDatum }) {
+  const styles = useThemedStyles(makeStyles);
   // A map record has no prices; the coin page fetches them.
   const open = useCallback(() => openScene('coinNews', { coinPriceDatum: coin }), [coin]);
   return (
@@ -81,10 +85,11 @@ const SearchResultRow = memo(function SearchResultRow({ coin }: { coin: CoinMapD
   );
 });
 
-const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
-  noResult: { textAlign: 'center', marginTop: 20, fontSize: 14, color: 'black' },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  icon: { width: 20, height: 20 },
-  name: { marginLeft: 12, fontSize: 14, color: 'black', flexShrink: 1 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    overlay: { ...StyleSheet.absoluteFill, backgroundColor: theme.screenBackgroundColor },
+    noResult: { textAlign: 'center', marginTop: 20, fontSize: 14, color: theme.primaryTextColor },
+    row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+    icon: { width: 20, height: 20 },
+    name: { marginLeft: 12, fontSize: 14, color: theme.primaryTextColor, flexShrink: 1 },
+  });

@@ -5,6 +5,8 @@ import { gLocalizedStrings } from '../../services/strings';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectNewsLanguage, switchLanguage } from '../../store/newsController';
 import { languageToggleLabel } from '../../ui/news/accessibilityLabels';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 /**
  * The end of the news tab bar: names the news language a press switches to, in the current news
@@ -12,6 +14,7 @@ import { languageToggleLabel } from '../../ui/news/accessibilityLabels';
  */
 export const LanguageToggle = memo(function LanguageToggle() {
   const dispatch = useAppDispatch();
+  const styles = useThemedStyles(makeStyles);
   const language = useAppSelector(selectNewsLanguage);
   const onPress = useCallback(() => dispatch(switchLanguage()), [dispatch]);
   return (
@@ -27,13 +30,14 @@ export const LanguageToggle = memo(function LanguageToggle() {
   );
 });
 
-const styles = StyleSheet.create({
-  toggle: {
-    width: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: 'white',
-  },
-  text: { color: 'white', fontSize: 15, fontWeight: 'bold' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    toggle: {
+      width: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderLeftWidth: StyleSheet.hairlineWidth,
+      borderLeftColor: theme.barTextColor,
+    },
+    text: { color: theme.barTextColor, fontSize: 15, fontWeight: 'bold' },
+  });

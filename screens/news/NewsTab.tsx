@@ -13,7 +13,8 @@ import type { CategoryLabels, LanguageCode } from '../../services/records';
 import { selectCategories } from '../../store/base';
 import { useAppSelector } from '../../store/hooks';
 import { selectNewsLanguage, selectNewsPage } from '../../store/newsController';
-import { theme } from '../../ui/theme';
+import type { Theme } from '../../ui/theme';
+import { useTheme, useThemedStyles } from '../../ui/ThemeProvider';
 
 /** One pager page: identified by its title, so a page whose title changes is created anew. */
 export interface CategoryRoute {
@@ -30,7 +31,9 @@ export function categoryRoutes(categories: CategoryLabels, language: LanguageCod
   return Object.entries(labels).map(([cat, title]) => ({ key: title, title, cat }));
 }
 
-function renderCategoryTabBar(props: PagerBarProps<CategoryRoute>) {
+function CategoryTabBar(props: PagerBarProps<CategoryRoute>) {
+  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.tabBarRow}>
       <TabBar
@@ -39,14 +42,16 @@ function renderCategoryTabBar(props: PagerBarProps<CategoryRoute>) {
         style={styles.tabBar}
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
-        activeColor="white"
-        inactiveColor="white"
+        activeColor={theme.barTextColor}
+        inactiveColor={theme.barTextColor}
         testID="news.tabBar"
       />
       <LanguageToggle />
     </View>
   );
 }
+
+const renderCategoryTabBar = (props: PagerBarProps<CategoryRoute>) => <CategoryTabBar {...props} />;
 
 const renderNewsPage = (route: CategoryRoute) => <NewsList cat={route.cat} tabLabel={route.title} />;
 
@@ -59,6 +64,7 @@ export const NewsTab = memo(function NewsTab() {
   const categories = useAppSelector(selectCategories);
   const language = useAppSelector(selectNewsLanguage);
   const page = useAppSelector(selectNewsPage);
+  const styles = useThemedStyles(makeStyles);
 
   // The Android path builds the pager and its bar anew for the other language.
   const [creation, setCreation] = useState(() => ({ key: Date.now(), language }));
@@ -82,7 +88,7 @@ export const NewsTab = memo(function NewsTab() {
           { testID: `news.tab.${route.cat}`, labelStyle: styles.tabLabel },
         ]),
       ),
-    [routes],
+    [routes, styles],
   );
   const index = Math.max(0, Math.min(pager.index, routes.length - 1));
   const navigationState = useMemo(() => ({ index, routes: [...routes] }), [index, routes]);
@@ -115,13 +121,14 @@ export const NewsTab = memo(function NewsTab() {
   );
 });
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'white' },
-  statusStrip: { height: INSET.top, backgroundColor: theme.backgroundColor },
-  tabBarRow: { flexDirection: 'row', backgroundColor: theme.backgroundColor },
-  emptyTabBar: { height: 48 },
-  tabBar: { flex: 1, backgroundColor: theme.backgroundColor, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', paddingHorizontal: 12 },
-  tabLabel: { color: 'white', fontWeight: 'bold' },
-  indicator: { backgroundColor: 'white', height: 3 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    statusStrip: { height: INSET.top, backgroundColor: theme.backgroundColor },
+    tabBarRow: { flexDirection: 'row', backgroundColor: theme.backgroundColor },
+    emptyTabBar: { height: 48 },
+    tabBar: { flex: 1, backgroundColor: theme.backgroundColor, elevation: 0, shadowOpacity: 0 },
+    tab: { width: 'auto', paddingHorizontal: 12 },
+    tabLabel: { color: theme.barTextColor, fontWeight: 'bold' },
+    indicator: { backgroundColor: theme.tabActiveColor, height: 3 },
+  });

@@ -4,7 +4,8 @@ import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { INSET } from '../../services/layout';
 import { openNotificationLabel } from '../../ui/news/accessibilityLabels';
-import { theme } from '../../ui/theme';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 /** How long a banner stays before it closes by itself. */
 export const BANNER_SHOW_MS = 5000;
@@ -31,6 +32,7 @@ interface BannerTexts {
 
 /** An info banner in the brand colour that drops down from the top; it has no cancel button. */
 export function DropDownBanner({ ref, onClose }: DropDownBannerProps) {
+  const styles = useThemedStyles(makeStyles);
   const [texts, setTexts] = useState<BannerTexts | null>(null);
   const [drop] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -99,21 +101,22 @@ export function DropDownBanner({ ref, onClose }: DropDownBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1000,
-    elevation: 10,
-    backgroundColor: theme.brandPrimary,
-    shadowColor: 'black',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  touchable: { paddingTop: INSET.top + 12, paddingBottom: 12, paddingHorizontal: 16 },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 15 },
-  message: { color: 'white', fontSize: 14, marginTop: 2 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    banner: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      zIndex: 1000,
+      elevation: 10,
+      backgroundColor: theme.bannerBackgroundColor,
+      shadowColor: 'black',
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    touchable: { paddingTop: INSET.top + 12, paddingBottom: 12, paddingHorizontal: 16 },
+    title: { color: theme.bannerTextColor, fontWeight: 'bold', fontSize: 15 },
+    message: { color: theme.bannerTextColor, fontSize: 14, marginTop: 2 },
+  });

@@ -11,9 +11,12 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { reduxSetWebsiteList } from '../../store/newsController';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SwitchRow } from '../../ui/SwitchRow';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 /** Scene "source": one switch per news site; the news lists show only the sites switched on. */
 export const NewsSourceScreen = memo(function NewsSourceScreen() {
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   // The only input: the screen redraws when the store holds a new site map.
   const websiteList = useAppSelector(selectWebsiteList);
@@ -71,7 +74,8 @@ function renderSiteRow(row: SiteRow, setSite: (name: string, isOn: boolean) => v
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    list: { flex: 1 },
+  });

@@ -19,7 +19,8 @@ import { CardRow } from '../../ui/CardRow';
 import { Icons } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SwitchRow } from '../../ui/SwitchRow';
-import { theme } from '../../ui/theme';
+import type { Theme } from '../../ui/theme';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 interface ActionRow {
   key: 'share' | 'rate' | 'contactUs' | 'newsSource';
@@ -43,6 +44,7 @@ const ACTION_ROWS: readonly ActionRow[] = [
 /** The fourth home tab: share, rate, contact, news sources, and one notification switch per category. */
 export const SettingsTab = memo(function SettingsTab() {
   const dispatch = useAppDispatch();
+  const styles = useThemedStyles(makeStyles);
   const publicFlags = useAppSelector(selectPublicChannels);
   const categories = useAppSelector(selectCategories);
   const titles = useCategoryTitleTable(categories, gLocalizedStrings.getLanguage());
@@ -57,12 +59,12 @@ export const SettingsTab = memo(function SettingsTab() {
     <View style={styles.screen} testID="settings.tab">
       <ScreenHeader
         title={gLocalizedStrings.settings}
-        rightComponent={renderVersion()}
+        rightComponent={renderVersion(styles)}
         testID="settings.header"
       />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" testID="settings.body">
         <View style={styles.gap} />
-        {ACTION_ROWS.map(renderActionRow)}
+        {ACTION_ROWS.map((row) => renderActionRow(row, styles))}
         <CardRow text={gLocalizedStrings.notification} header bordered testID="settings.notification" />
         {channels.map((row) => renderChannelRow(row, setChannel))}
       </ScrollView>
@@ -70,7 +72,9 @@ export const SettingsTab = memo(function SettingsTab() {
   );
 });
 
-function renderVersion() {
+type SettingsStyles = ReturnType<typeof makeStyles>;
+
+function renderVersion(styles: SettingsStyles) {
   return (
     <Text style={styles.version} testID="settings.version">
       {`ver. ${installedBuildText()}`}
@@ -78,7 +82,7 @@ function renderVersion() {
   );
 }
 
-function renderActionRow({ key, run }: ActionRow) {
+function renderActionRow({ key, run }: ActionRow, styles: SettingsStyles) {
   return (
     <CardRow
       key={key}
@@ -103,11 +107,12 @@ function renderChannelRow(row: ChannelRow, setChannel: (key: string, isOn: boole
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-  gap: { height: 24 },
-  version: { color: 'white', fontSize: 12 },
-  // The left arrow turned round points right.
-  arrow: { width: 24, height: 15, tintColor: theme.textLightGrey, transform: [{ rotate: '180deg' }] },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.screenBackgroundColor },
+    body: { flex: 1 },
+    gap: { height: 24 },
+    version: { color: theme.barTextColor, fontSize: 12 },
+    // The left arrow turned round points right.
+    arrow: { width: 24, height: 15, tintColor: theme.textLightGrey, transform: [{ rotate: '180deg' }] },
+  });

@@ -13,7 +13,7 @@ import { END_REACHED_THRESHOLD, PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { theme } from '../theme';
+import { useTheme } from '../ThemeProvider';
 
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
@@ -163,6 +163,7 @@ function PagedListViewInner<T>({
   );
 
   // iOS shows only the pull indicator during a pull; Android shows the footer spinner as well.
+  const theme = useTheme();
   const showsFooter = isFetching && (TAKES_ANDROID_PATH || !isPullRefreshing);
   const footer = showsFooter ? (
     <View style={styles.footer} testID={testID === undefined ? undefined : `${testID}.footer`}>

@@ -4,7 +4,8 @@ import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-nati
 import { attachPullGesture, PULL_TRIGGER_DISTANCE } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefreshTypes';
 import { Icons } from '../icons';
-import { theme } from '../theme';
+import type { Theme } from '../theme';
+import { useTheme, useThemedStyles } from '../ThemeProvider';
 
 const INDICATOR_SIZE = 36;
 
@@ -14,6 +15,8 @@ const INDICATOR_SIZE = 36;
  * a spinner while `refreshing` is on.
  */
 export function PullToRefresh({ onRefresh, refreshing, testID, children }: PullToRefreshProps) {
+  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const rootRef = useRef<View>(null);
   const [pull] = useState(() => new Animated.Value(0));
   const onRefreshRef = useRef(onRefresh);
@@ -79,23 +82,24 @@ export function PullToRefresh({ onRefresh, refreshing, testID, children }: PullT
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  spinning: { top: 12 },
-  arrow: { width: 20, height: 20, tintColor: theme.brandPrimary },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    indicator: {
+      position: 'absolute',
+      top: 0,
+      alignSelf: 'center',
+      width: INDICATOR_SIZE,
+      height: INDICATOR_SIZE,
+      borderRadius: INDICATOR_SIZE / 2,
+      backgroundColor: theme.raisedBackgroundColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: 'black',
+      shadowOpacity: 0.2,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    spinning: { top: 12 },
+    arrow: { width: 20, height: 20, tintColor: theme.brandPrimary },
+  });

@@ -18,7 +18,8 @@ import type { AppStore } from '../../store/store';
 import { Icons } from '../icons';
 import { RemoteImage } from '../RemoteImage';
 import { makeTapGuard } from '../tapGuard';
-import { theme } from '../theme';
+import type { Theme } from '../theme';
+import { useThemedStyles } from '../ThemeProvider';
 
 /** Every tenth row of a news list is drawn large. */
 const THEME_EVERY = 10;
@@ -55,6 +56,7 @@ const hasPicture = (article: NewsDatum): article is NewsDatum & { thumbnail_url:
 
 function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
   const store = useAppStore();
+  const styles = useThemedStyles(makeStyles);
   const articleUrl = newsDatum.article_url;
   const isBookmarkedSelector = useMemo(() => selectIsArticleBookmarked(articleUrl), [articleUrl]);
   const isReadSelector = useMemo(() => selectIsArticleRead(articleUrl), [articleUrl]);
@@ -186,8 +188,8 @@ const showsSameArticle = (a: NewsDatum, b: NewsDatum) =>
   a === b || SHOWN_FIELDS.every((field) => a[field] === b[field]);
 
 /**
- * Redraws only for the store's bookmark flag, its own read flag and the site map (its own
- * subscriptions: another card's read flag leaves this one alone), and for a record of its address
+ * Redraws only for the store's bookmark flag, its own read flag, the site map and the colour
+ * scheme (its own subscriptions: another card's read flag leaves this one alone), and for a record of its address
  * that shows differently. Otherwise props of the same article never redraw it: the row index and
  * a fresh copy of the record change nothing it shows.
  */
@@ -199,29 +201,30 @@ export const NewsCard = memo(
     Boolean(previous.isNotTheme) === Boolean(next.isNotTheme),
 );
 
-const styles = StyleSheet.create({
-  themeCard: { height: 200, backgroundColor: 'black', justifyContent: 'flex-end', overflow: 'hidden' },
-  themeDim: { ...StyleSheet.absoluteFill, backgroundColor: '#00000070' },
-  themeText: { margin: 10 },
-  themeTitle: { color: 'white', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
-  // The secondary text colour would sink into the dark ground; the light grey reads as dimmed there.
-  themeTitleRead: { color: theme.textLightGrey },
-  themeMeta: { color: 'white', fontSize: 12, marginLeft: 8 },
-  normalCard: {
-    height: 100,
-    marginHorizontal: 10,
-    flexDirection: 'row',
-    borderBottomWidth: 0.5,
-    borderBottomColor: theme.textLightGrey,
-  },
-  normalText: { flex: 1, justifyContent: 'space-between', paddingVertical: 8 },
-  normalTitle: { fontWeight: 'bold', fontSize: 14, color: theme.textDarkGrey },
-  // An opened article: the title in the secondary text colour.
-  normalTitleRead: { color: theme.textMediumGrey },
-  normalMeta: { color: theme.textMediumGrey, fontSize: 12, marginLeft: 8 },
-  metaRow: { flexDirection: 'row', alignItems: 'center' },
-  bookmarkIcon: { width: 20, height: 20 },
-  bookmarked: { tintColor: theme.brandPrimary },
-  notBookmarked: { tintColor: theme.textLightGrey },
-  picture: { width: PICTURE_WIDTH, height: '100%' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    themeCard: { height: 200, backgroundColor: 'black', justifyContent: 'flex-end', overflow: 'hidden' },
+    themeDim: { ...StyleSheet.absoluteFill, backgroundColor: '#00000070' },
+    themeText: { margin: 10 },
+    themeTitle: { color: 'white', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
+    // The secondary text colour would sink into the dark ground; the light grey reads as dimmed there.
+    themeTitleRead: { color: theme.textLightGrey },
+    themeMeta: { color: 'white', fontSize: 12, marginLeft: 8 },
+    normalCard: {
+      height: 100,
+      marginHorizontal: 10,
+      flexDirection: 'row',
+      borderBottomWidth: 0.5,
+      borderBottomColor: theme.textLightGrey,
+    },
+    normalText: { flex: 1, justifyContent: 'space-between', paddingVertical: 8 },
+    normalTitle: { fontWeight: 'bold', fontSize: 14, color: theme.textDarkGrey },
+    // An opened article: the title in the secondary text colour.
+    normalTitleRead: { color: theme.textMediumGrey },
+    normalMeta: { color: theme.textMediumGrey, fontSize: 12, marginLeft: 8 },
+    metaRow: { flexDirection: 'row', alignItems: 'center' },
+    bookmarkIcon: { width: 20, height: 20 },
+    bookmarked: { tintColor: theme.brandPrimary },
+    notBookmarked: { tintColor: theme.textLightGrey },
+    picture: { width: PICTURE_WIDTH, height: '100%' },
+  });
