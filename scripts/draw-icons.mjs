@@ -4,9 +4,12 @@
 // - assets/notification/src/*.svg, the Android notification icon (white on transparent, as the
 //   status bar requires), to one 96 px <name>.png that the phone build scales for each density.
 //
-//   node scripts/draw-icons.mjs             render all icons
+//   node scripts/draw-icons.mjs             render all icons (`npm run icons`)
 //   node scripts/draw-icons.mjs --preview   also write a contact sheet on the header colour to a temp file
+//   node scripts/draw-icons.mjs --check     write nothing; exit 1 when a committed PNG does not show its
+//                                           source (compared pixel by pixel, within antialiasing noise)
 import { Buffer } from 'node:buffer';
+import { existsSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,10 +17,15 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { findChromium } from './find-chromium.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BASE_SIZE = 24;
 const SCALES = [1, 2, 3];
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// Chromium versions antialias edges a little differently: a channel may differ by this much on an
+// edge pixel, and the picture as a whole by this mean, before a PNG counts as not showing its source.
+const MAX_CHANNEL_DIFFERENCE = 96;
+const MAX_MEAN_DIFFERENCE = 1.5;
 
 /** Each set: where its sources are, where the PNGs go, and the files drawn per source. */
 const ICON_SETS = [
@@ -83,8 +91,50 @@ async function writePreview(page, icons) {
   return file;
 }
 
+/** How far apart two PNGs of one size are: the largest channel difference and the mean one. */
+async function pixelDifference(page, expected, actual) {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height);
+      };
+      const [a, b] = await Promise.all([pixels(first), pixels(second)]);
+      if (a.width !== b.width || a.height !== b.height) return { max: Infinity, mean: Infinity };
+      let max = 0;
+      let sum = 0;
+      for (let index = 0; index < a.data.length; index += 1) {
+        const difference = Math.abs(a.data[index] - b.data[index]);
+        max = Math.max(max, difference);
+        sum += difference;
+      }
+      return { max, mean: sum / a.data.length };
+    },
+    [expected.toString('base64'), actual.toString('base64')],
+  );
+}
+
+/** The committed PNG that does not show its source, with why; undefined when it does. */
+async function staleReason(page, file, drawn) {
+  if (!existsSync(file)) return 'missing';
+  const committed = await readFile(file);
+  if (committed.equals(drawn)) return undefined;
+  const { max, mean } = await pixelDifference(page, committed, drawn);
+  if (max <= MAX_CHANNEL_DIFFERENCE && mean <= MAX_MEAN_DIFFERENCE) return undefined;
+  return max === Infinity ? 'of another size' : `differs (largest ${max}, mean ${mean.toFixed(2)})`;
+}
+
 async function main() {
-  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const isCheck = process.argv.includes('--check');
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const stale = [];
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const allIcons = [];
@@ -93,16 +143,27 @@ async function main() {
       let drawn = 0;
       for (const { name, svg } of icons) {
         for (const { file, size } of outputs(name)) {
-          await writeFile(path.join(outDir, file), await renderIcon(page, svg, size));
+          const png = await renderIcon(page, svg, size);
+          const target = path.join(outDir, file);
+          if (!isCheck) await writeFile(target, png);
+          else {
+            const reason = await staleReason(page, target, png);
+            if (reason !== undefined) stale.push(`${path.relative(root, target)}: ${reason}`);
+          }
           drawn += 1;
         }
       }
       allIcons.push(...icons);
-      console.log(`drew ${drawn} files of ${icons.length} icons into ${path.relative(root, outDir)}/`);
+      const verb = isCheck ? 'checked' : 'drew';
+      console.log(`${verb} ${drawn} files of ${icons.length} icons in ${path.relative(root, outDir)}/`);
     }
     if (process.argv.includes('--preview')) console.log(`preview: ${await writePreview(page, allIcons)}`);
   } finally {
     await browser.close();
+  }
+  if (stale.length > 0) {
+    console.error(`Icons that do not show their sources (run \`npm run icons\`):\n  ${stale.join('\n  ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -1,6 +1,8 @@
 // Runs the reader specs alone (`npx playwright test -c e2e/reader/playwright.reader.config.ts`).
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath } from '../support/chromiumPath';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -8,6 +10,6 @@ export default defineConfig({
   reporter: 'list',
   outputDir: '../../test-results/reader',
   use: {
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumPath() },
   },
 });
