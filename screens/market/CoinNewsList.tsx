@@ -2,16 +2,14 @@ import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 
 import type { CoinRecord, NewsDatum } from '../../services/records';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import {
   COIN_NEWS_LIST_KEY,
   reduxCoinNewsPullToRefresh,
   reduxFetchCoinNews,
-  selectIsEndReached,
-  selectIsFetching,
-  selectListEntry,
 } from '../../store/newsController';
 import { PagedList } from '../../ui/lists/PagedList';
+import { useKeyedList } from '../../ui/lists/useKeyedList';
 import { NewsCard } from '../../ui/news/NewsCard';
 
 interface CoinNewsListProps {
@@ -26,14 +24,11 @@ const articleKeyOf = (article: NewsDatum) => article.article_url;
 const renderArticle = (article: NewsDatum, index: number) => (
   <NewsCard newsDatum={article} index={index} isNotTheme />
 );
-const selectCoinNewsEntry = selectListEntry<NewsDatum>(COIN_NEWS_LIST_KEY);
 
 /** The news about the open coin: one search, no further pages; a pull refreshes prices and news. */
 export function CoinNewsList({ getCoin, refreshDetail, ListHeaderComponent }: CoinNewsListProps) {
   const dispatch = useAppDispatch();
-  const { list } = useAppSelector(selectCoinNewsEntry);
-  const isFetching = useAppSelector(selectIsFetching(COIN_NEWS_LIST_KEY));
-  const isEndReached = useAppSelector(selectIsEndReached(COIN_NEWS_LIST_KEY));
+  const { list, isFetching, isEndReached } = useKeyedList<NewsDatum>(COIN_NEWS_LIST_KEY);
 
   const fetchList = useCallback(() => void dispatch(reduxFetchCoinNews(getCoin())), [dispatch, getCoin]);
   const pullRefresh = useCallback(() => {

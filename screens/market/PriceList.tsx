@@ -4,16 +4,10 @@ import type { ReactElement } from 'react';
 import { CoinRow } from './CoinRow';
 import type { CoinPriceDatum } from '../../services/records';
 import { reduxFetchBookmarkedCoinPrice } from '../../store/bookmarkController';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import {
-  COIN_LIST_KEY,
-  reduxCoinsPullToRefresh,
-  reduxFetchCoinNextPage,
-  selectIsEndReached,
-  selectIsFetching,
-  selectListEntry,
-} from '../../store/newsController';
+import { useAppDispatch } from '../../store/hooks';
+import { COIN_LIST_KEY, reduxCoinsPullToRefresh, reduxFetchCoinNextPage } from '../../store/newsController';
 import { PagedList } from '../../ui/lists/PagedList';
+import { useKeyedList } from '../../ui/lists/useKeyedList';
 
 interface PriceListProps {
   ListHeaderComponent: ReactElement;
@@ -21,14 +15,11 @@ interface PriceListProps {
 
 const coinKeyOf = (coin: CoinPriceDatum) => String(coin.id);
 const renderCoinRow = (coin: CoinPriceDatum, index: number) => <CoinRow datum={coin} index={index} />;
-const selectCoinListEntry = selectListEntry<CoinPriceDatum>(COIN_LIST_KEY);
 
 /** The coin listing, 100 coins a page as the user scrolls; a pull refreshes the bookmarked coins too. */
 export const PriceList = memo(function PriceList({ ListHeaderComponent }: PriceListProps) {
   const dispatch = useAppDispatch();
-  const { list } = useAppSelector(selectCoinListEntry);
-  const isFetching = useAppSelector(selectIsFetching(COIN_LIST_KEY));
-  const isEndReached = useAppSelector(selectIsEndReached(COIN_LIST_KEY));
+  const { list, isFetching, isEndReached } = useKeyedList<CoinPriceDatum>(COIN_LIST_KEY);
 
   const fetchList = useCallback(() => void dispatch(reduxFetchCoinNextPage()), [dispatch]);
   const pullRefresh = useCallback(() => {

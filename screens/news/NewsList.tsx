@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 
 import type { NewsDatum } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -6,12 +6,10 @@ import {
   newsListKey,
   reduxFetchNewsNextPage,
   reduxNewsPullToRefresh,
-  selectIsEndReached,
-  selectIsFetching,
-  selectListEntry,
   selectNewsLanguage,
 } from '../../store/newsController';
 import { PagedList } from '../../ui/lists/PagedList';
+import { useKeyedList } from '../../ui/lists/useKeyedList';
 import { NewsCard } from '../../ui/news/NewsCard';
 
 export interface NewsListProps {
@@ -29,11 +27,7 @@ export const NewsList = memo(function NewsList({ cat }: NewsListProps) {
   const dispatch = useAppDispatch();
   const language = useAppSelector(selectNewsLanguage);
   // The language is part of the key: a switch binds the list to the other language's pages.
-  const key = newsListKey(language, cat);
-  const entrySelector = useMemo(() => selectListEntry<NewsDatum>(key), [key]);
-  const { list } = useAppSelector(entrySelector);
-  const isFetching = useAppSelector(selectIsFetching(key));
-  const isEndReached = useAppSelector(selectIsEndReached(key));
+  const { list, isFetching, isEndReached } = useKeyedList<NewsDatum>(newsListKey(language, cat));
 
   const fetchList = useCallback(() => void dispatch(reduxFetchNewsNextPage(cat)), [dispatch, cat]);
   const pullRefresh = useCallback(() => void dispatch(reduxNewsPullToRefresh(cat)), [dispatch, cat]);
