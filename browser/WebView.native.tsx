@@ -7,8 +7,9 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isWebAddress, NavigationType } from './webViewTypes';
+import { NavigationType } from './webViewTypes';
 import type { BrowserWebViewProps } from './webViewTypes';
+import { isWebAddress } from '../services/webAddress';
 
 const EVERY_ORIGIN = ['*'];
 

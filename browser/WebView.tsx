@@ -5,10 +5,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { FrameHistory } from './frameHistory';
 import { AGENT_MARK, CHANNEL, isHello, parseAgentMessage } from './pageAgent/protocol';
 import type { AgentMessage } from './pageAgent/protocol';
-import { isWebAddress, NavigationType } from './webViewTypes';
+import { NavigationType } from './webViewTypes';
 import type { BrowserWebViewProps } from './webViewTypes';
 import { log } from '../services/log';
 import { gLocalizedStrings } from '../services/strings';
+import { isWebAddress } from '../services/webAddress';
 
 // The web build stands in for the phones' web view with a frame that the app never reaches into. A
 // page whose server placed the page agent in it (the demo back end does) talks to the app over a

@@ -63,6 +63,3 @@ export interface ReaderWebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-// The one address rule, kept reachable from here for the web view layers.
-export { isWebAddress } from '../services/webAddress';
