@@ -84,36 +84,43 @@ export class CandidateElement {
   usableTextNodesInElement(element: Element): Text[] {
     const taken = new Set<Text>();
     const usable: Text[] = [];
+    // Called only for children of a parent whose text is usable: the parent is judged once for all.
     const take = (node: Node): void => {
       if (node.nodeType !== Node.TEXT_NODE) return;
       const text = node as Text;
-      if (taken.has(text)) return;
-      const parent = text.parentElement;
-      if (parent && PARENT_TAGS_OF_UNUSABLE_TEXT.has(parent.tagName)) return;
-      if (isNodeWhitespace(text)) return;
+      if (taken.has(text) || isNodeWhitespace(text)) return;
       taken.add(text);
       usable.push(text);
     };
+    const holdsUsableText = (parent: Element): boolean => !PARENT_TAGS_OF_UNUSABLE_TEXT.has(parent.tagName);
     const takeTextChildren = (parent: Element): void => {
+      if (!holdsUsableText(parent)) return;
       for (let child = parent.firstChild; child; child = child.nextSibling) take(child);
     };
     // Looks at most three levels down; the nested walk yields document order.
     const selectFrom = (context: Element): void => {
+      const contextHoldsUsableText = holdsUsableText(context);
       for (let child = context.firstChild; child; child = child.nextSibling) {
         if (child.nodeType !== Node.ELEMENT_NODE) {
-          take(child);
+          if (contextHoldsUsableText) take(child);
           continue;
         }
         const childElement = child as Element;
-        const isBlockquote = childElement.tagName === 'BLOCKQUOTE';
-        const isParagraphBlock = childElement.tagName === 'DIV' && hasOnlyParagraphChildren(childElement);
+        const tagName = childElement.tagName;
+        const childHoldsUsableText = holdsUsableText(childElement);
+        const isBlockquote = tagName === 'BLOCKQUOTE';
+        const isParagraphBlock = tagName === 'DIV' && hasOnlyParagraphChildren(childElement);
         for (let grandchild = childElement.firstChild; grandchild; grandchild = grandchild.nextSibling) {
           if (grandchild.nodeType !== Node.ELEMENT_NODE) {
-            take(grandchild);
+            if (childHoldsUsableText) take(grandchild);
             continue;
           }
-          const tagName = (grandchild as Element).tagName;
-          if (INLINE_GRANDCHILD_TAGS.has(tagName) || isBlockquote || (isParagraphBlock && tagName === 'P')) {
+          const grandchildTag = (grandchild as Element).tagName;
+          if (
+            INLINE_GRANDCHILD_TAGS.has(grandchildTag) ||
+            isBlockquote ||
+            (isParagraphBlock && grandchildTag === 'P')
+          ) {
             takeTextChildren(grandchild as Element);
           }
         }
@@ -130,6 +137,11 @@ export class CandidateElement {
     if (length < MINIMUM_SCORED_TEXT_LENGTH) return 0;
     const parent = textNode.parentElement;
     if (!parent || !isElementVisible(parent)) return 0;
+    return Math.pow(length * this.depthFactorOf(parent), TextNodeLengthPower);
+  }
+
+  /** A tenth less for each level between the text's parent and the element. */
+  private depthFactorOf(parent: Element): number {
     let depthFactor = 1;
     for (
       let ancestor: Element | null = parent;
@@ -138,13 +150,27 @@ export class CandidateElement {
     ) {
       depthFactor -= DEPTH_FACTOR_STEP;
     }
-    return Math.pow(length * depthFactor, TextNodeLengthPower);
+    return depthFactor;
   }
 
+  /** The sum of `rawScoreForTextNode` over the text nodes, judging each parent once for its run of nodes. */
   calculateRawScore(): number {
     let score = 0;
+    let lastParent: Element | null = null;
+    let lastParentIsVisible = false;
+    let lastDepthFactor = 1;
     for (let index = 0; index < this.textNodes.length; index += 1) {
-      score += this.rawScoreForTextNode(this.textNodes[index]);
+      const textNode = this.textNodes[index];
+      const length = textNode.length;
+      if (length < MINIMUM_SCORED_TEXT_LENGTH) continue;
+      const parent = textNode.parentElement;
+      if (!parent) continue;
+      if (parent !== lastParent) {
+        lastParent = parent;
+        lastParentIsVisible = isElementVisible(parent);
+        lastDepthFactor = lastParentIsVisible ? this.depthFactorOf(parent) : 1;
+      }
+      if (lastParentIsVisible) score += Math.pow(length * lastDepthFactor, TextNodeLengthPower);
     }
     return score;
   }
