@@ -2,3 +2,8 @@
 export function log(...parts: unknown[]): void {
   console.log('[tavrin]', ...parts);
 }
+
+/** What the log says of a caught value: an error's message, or the value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

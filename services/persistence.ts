@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { errorText, log } from './log';
 import type { SavingKey } from './storedKeys';
 
 // The key table has a module of its own, free of the platform storage, so the browser tests read it too.
@@ -97,6 +97,6 @@ async function writeAside(key: string, text: string, reason: string): Promise<vo
     if (existing !== text) await AsyncStorage.setItem(asideKey, text);
     log('stored value under', key, 'kept aside under', asideKey + ':', reason);
   } catch (error) {
-    log('could not keep the stored value of', key, 'aside:', error instanceof Error ? error.message : error);
+    log('could not keep the stored value of', key, 'aside:', errorText(error));
   }
 }

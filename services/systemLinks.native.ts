@@ -1,17 +1,15 @@
 import { Linking, Share } from 'react-native';
 
 import { IS_ANDROID } from './layout';
-import { log } from './log';
+import { errorText, log } from './log';
 import { describeAddress, isWebAddress } from './webAddress';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Opens the system share sheet; Android shares a message text, iOS a URL. Failures are logged. */
 export async function shareUrl(url: string): Promise<void> {
   try {
     await Share.share(IS_ANDROID ? { message: url } : { url });
   } catch (error) {
-    log('sharing did not work:', messageOf(error));
+    log('sharing did not work:', errorText(error));
   }
 }
 
@@ -20,7 +18,7 @@ export async function openUrl(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    log('the link could not be opened:', messageOf(error));
+    log('the link could not be opened:', errorText(error));
   }
 }
 

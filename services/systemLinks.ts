@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { showAlert } from './alert';
-import { log } from './log';
+import { errorText, log } from './log';
 import { gLocalizedStrings } from './strings';
 import { describeAddress, isWebAddress } from './webAddress';
 
@@ -17,7 +17,6 @@ interface ShareAttempt {
 }
 
 const isDismissal = (error: unknown) => error instanceof Error && error.name === 'AbortError';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const viaShareSheet: ShareAttempt = {
   offer: (url) =>
@@ -42,7 +41,7 @@ export async function shareUrl(url: string): Promise<void> {
     } catch (error) {
       // Closing the sheet is the user's answer, not a failure to work around.
       if (isDismissal(error)) return;
-      log('sharing did not work:', messageOf(error));
+      log('sharing did not work:', errorText(error));
       continue;
     }
     attempt.confirm?.();
@@ -56,7 +55,7 @@ export async function openUrl(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    log('the link could not be opened:', messageOf(error));
+    log('the link could not be opened:', errorText(error));
   }
 }
 

@@ -7,7 +7,7 @@ import type { Restored, RestoreFault } from './bookmarkStorage';
 import { guardReducer, payloadRecord } from './guardReducer';
 import type { AppThunk, RootState } from './store';
 import { fetchCoinByID } from '../services/api';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import { quotedCoins } from '../services/recordChecks';
 import type { CoinRecord, NewsDatum } from '../services/records';
@@ -262,7 +262,7 @@ async function restoreStored<M>(
   try {
     stored = await loadData(key);
   } catch (error) {
-    log('bookmarks under', key, 'could not be read', error instanceof Error ? error.message : error);
+    log('bookmarks under', key, 'could not be read', errorText(error));
     return empty;
   }
   const { map, leftOut } = restore(stored, (what) => log(`${key}: ${what}`));
@@ -275,7 +275,7 @@ async function loadCoinOrder(): Promise<unknown> {
   try {
     return await loadData(SavingKeys.COIN_BOOKMARK_ORDER);
   } catch (error) {
-    log('the coin bookmark order could not be read', error instanceof Error ? error.message : error);
+    log('the coin bookmark order could not be read', errorText(error));
     return null;
   }
 }
@@ -311,7 +311,7 @@ export function reduxFetchBookmarkedCoinPrice(): AppThunk {
     try {
       body = (await fetchCoinByID(coins.map((coin) => coin.id).join(','))).body;
     } catch (error) {
-      log('bookmarked coin prices could not be fetched', error instanceof Error ? error.message : error);
+      log('bookmarked coin prices could not be fetched', errorText(error));
       return;
     }
     const quotes = quotedCoins(body, QUOTE_REFRESH_LIST);

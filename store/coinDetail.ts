@@ -1,6 +1,6 @@
 import type { AppThunk } from './store';
 import { fetchCoinByID } from '../services/api';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { quotedCoins } from '../services/recordChecks';
 import type { CoinRecord } from '../services/records';
 
@@ -18,7 +18,7 @@ export function reduxFetchCoinDetail(id: number): AppThunk<Promise<CoinRecord | 
     try {
       return detailRecordOf((await fetchCoinByID(id)).body, id);
     } catch (error) {
-      log('coin detail fetch failed for', id, error instanceof Error ? error.message : String(error));
+      log('coin detail fetch failed for', id, errorText(error));
       return undefined;
     }
   };

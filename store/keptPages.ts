@@ -7,7 +7,7 @@ import { initialBaseState, reduxUpdateBase } from './base';
 import { COIN_LIST_KEY, keepListPage } from './newsController';
 import type { ListItem } from './newsController';
 import type { AppThunk } from './store';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { loadData, SavingKeys } from '../services/persistence';
 import {
   checkCategoryLabels,
@@ -113,14 +113,12 @@ export function keptListsFromStored(stored: unknown): KeptLists {
   return boundKeptLists(lists);
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The kept lists as stored now; nothing when they cannot be read. */
 export async function readKeptLists(): Promise<KeptLists> {
   try {
     return keptListsFromStored(await loadData(SavingKeys.KEPT_PAGES));
   } catch (error) {
-    log('kept pages could not be read:', describe(error));
+    log('kept pages could not be read:', errorText(error));
     return [];
   }
 }
@@ -133,7 +131,7 @@ async function readKeptCategories(): Promise<CategoryLabels | undefined> {
     if (categories === undefined) log('kept categories: the stored value has no label maps; not used');
     return categories;
   } catch (error) {
-    log('kept categories could not be read:', describe(error));
+    log('kept categories could not be read:', errorText(error));
     return undefined;
   }
 }
@@ -143,7 +141,7 @@ async function readSiteFlags() {
   try {
     return checkFlagMap(await loadData(SavingKeys.WEBSITE_LIST), SavingKeys.WEBSITE_LIST).flags;
   } catch (error) {
-    log('the stored site flags could not be read:', describe(error));
+    log('the stored site flags could not be read:', errorText(error));
     return null;
   }
 }

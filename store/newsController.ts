@@ -6,7 +6,7 @@ import type { FlagMap } from './base';
 import { guardReducer, payloadRecord, requireText, requireWholeNumber } from './guardReducer';
 import type { AppThunk, RootState } from './store';
 import { fetchCoinPrice, fetchGetNews, fetchSearchCoinNews } from '../services/api';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import {
   checkCoinPriceDatum,
@@ -343,8 +343,6 @@ const COIN_PAGE: PageReading<CoinPriceDatum> = {
   keyForExtract: 'id',
 };
 
-const describeFailure = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A signal that aborts with `signal`, or by itself once `ms` have passed; `clear` stops the clock. */
 function abortAfter(signal: AbortSignal, ms: number) {
   const controller = new AbortController();
@@ -389,7 +387,7 @@ function loadListPage<T>(
     try {
       answer = await request(deadline.signal);
     } catch (error) {
-      const reason = deadline.hasExpired() ? 'no answer in time' : describeFailure(error);
+      const reason = deadline.hasExpired() ? 'no answer in time' : errorText(error);
       log('list fetch failed for', key, reason);
       release();
       return;
@@ -491,7 +489,7 @@ export function reduxInitLanguage(): AppThunk {
     try {
       saved = await loadData(SavingKeys.NEWS_LANGUAGE);
     } catch (error) {
-      log('the saved news language could not be read', error instanceof Error ? error.message : error);
+      log('the saved news language could not be read', errorText(error));
       return;
     }
     if (saved !== null && !isLanguageCode(saved)) {

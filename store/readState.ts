@@ -8,7 +8,7 @@ import { OrderedSet } from 'immutable';
 import { articleKey } from './articleKey';
 import { guardReducer, payloadRecord, requireText } from './guardReducer';
 import type { AppThunk, RootState } from './store';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 
 /** How many opened articles are remembered; the one opened longest ago goes first. */
@@ -123,7 +123,7 @@ export function reduxInitReadState(): AppThunk {
     try {
       stored = await loadData(SavingKeys.READ_ARTICLES);
     } catch (error) {
-      log('the read articles could not be read:', error instanceof Error ? error.message : error);
+      log('the read articles could not be read:', errorText(error));
       return;
     }
     const { keys, isWhole } = readArticlesFromStored(stored);

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { guardReducer, payloadRecord } from './guardReducer';
 import type { AppThunk } from './store';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import { isPlainRecord } from '../services/recordChecks';
 
@@ -115,7 +115,7 @@ export function reduxInitReaderSettings(): AppThunk {
     try {
       stored = await loadData(SavingKeys.READER_SETTINGS);
     } catch (error) {
-      log('the reader settings could not be read:', error instanceof Error ? error.message : error);
+      log('the reader settings could not be read:', errorText(error));
       return;
     }
     const { settings, isWhole } = checkReaderSettings(stored);

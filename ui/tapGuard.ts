@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 
 /** How long a handled tap holds off the next one. */
 export const TAP_GUARD_MS = 800;
@@ -25,7 +25,7 @@ export function makeTapGuard(holdMs: number = TAP_GUARD_MS): TapGuard {
       try {
         await action();
       } catch (error) {
-        log('a guarded tap failed', error instanceof Error ? error.message : String(error));
+        log('a guarded tap failed', errorText(error));
       } finally {
         setTimeout(() => {
           held = false;

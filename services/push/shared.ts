@@ -1,5 +1,5 @@
 import { isValidTopic } from './topic';
-import { log } from '../log';
+import { errorText, log } from '../log';
 
 // The last change started for each topic. A topic's changes go out one after another, in the order
 // they were made: two changes in flight together may reach the push service in either order, and a
@@ -39,7 +39,7 @@ async function sendChange(
   try {
     await send(topic);
   } catch (error) {
-    log(`push: could not ${change}`, topic, error instanceof Error ? error.message : String(error));
+    log(`push: could not ${change}`, topic, errorText(error));
   }
 }
 
@@ -65,7 +65,7 @@ export class ListenerSet<T> {
       try {
         listener(value);
       } catch (error) {
-        log('push: a notification listener failed', error instanceof Error ? error.message : String(error));
+        log('push: a notification listener failed', errorText(error));
       }
     }
   }
