@@ -1,5 +1,6 @@
 import { generateReaderModeHtml, READER_CONTENT_POLICY, READER_FONT_FAMILIES } from './readerPage';
 import { defaultReaderSettings } from '../store/readerSettings';
+import { contrastRatio, relativeLuminance } from '../ui/contrast';
 
 function headOf(document: string): string {
   return document.slice(document.indexOf('<head>') + '<head>'.length, document.indexOf('</head>'));
@@ -133,5 +134,39 @@ describe('reading time under the title', () => {
   it('shows no reading time for an article without text', () => {
     expect(readingTimeOf('')).toBeUndefined();
     expect(readingTimeOf('<figure><img src="a.png"></figure>')).toBeUndefined();
+  });
+});
+
+describe('colour scheme of the page', () => {
+  /** The value of one declaration of a rule of the page's style. */
+  const declared = (document: string, selector: string, property: string) =>
+    new RegExp(`(?:^|[;{]\\s*)${property}:\\s*([^;]+);`).exec(ruleOf(document, selector))?.[1]?.trim();
+
+  it('keeps the long-standing white page on a light phone, and by default', () => {
+    const light = generateReaderModeHtml('T', '<p>x</p>', '', { scheme: 'light' });
+    expect(generateReaderModeHtml('T', '<p>x</p>')).toBe(light);
+    expect([
+      declared(light, '.page', 'background-color'),
+      declared(light, '.page', 'color'),
+      declared(light, '#background', 'background-color'),
+      declared(light, '.page a, .page a:visited', 'color'),
+      declared(light, '.page .reading-time', 'color'),
+    ]).toEqual(['white', 'black', 'rgba(0, 0, 0, 0.8)', 'rgb(32, 0, 127)', '#595247']);
+    expect(light).not.toContain('color-scheme');
+  });
+
+  it('draws a dark page whose text, links and reading time read at AA on it', () => {
+    const dark = generateReaderModeHtml('T', '<p>x</p>', '', { scheme: 'dark' });
+    const page = declared(dark, '.page', 'background-color') ?? '';
+    const texts = {
+      text: declared(dark, '.page', 'color'),
+      link: declared(dark, '.page a, .page a:visited', 'color'),
+      readingTime: declared(dark, '.page .reading-time', 'color'),
+    };
+    expect(relativeLuminance(page)).toBeLessThan(0.05);
+    for (const [name, colour] of Object.entries(texts)) {
+      expect({ name, isAA: contrastRatio(colour ?? '', page) >= 4.5 }).toEqual({ name, isAA: true });
+    }
+    expect(dark).toContain('color-scheme: dark');
   });
 });

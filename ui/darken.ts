@@ -1,4 +1,4 @@
-interface Rgba {
+export interface Rgba {
   /** Red, green and blue from 0 to 255, alpha from 0 to 1. */
   r: number;
   g: number;
@@ -9,11 +9,18 @@ interface Rgba {
 const HEX = /^#([\da-f]{3,4}|[\da-f]{6}|[\da-f]{8})$/i;
 const RGB_FUNCTION = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i;
 
+// The colour names the app's tables use.
+const NAMED: Record<string, string> = { white: '#ffffff', black: '#000000', transparent: '#00000000' };
+
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/** Reads `#rgb`, `#rgba`, `#rrggbb`, `#rrggbbaa`, `rgb(…)` and `rgba(…)`; throws on anything else. */
-function parseColour(colour: string): Rgba {
-  const text = colour.trim();
+/**
+ * Reads `#rgb`, `#rgba`, `#rrggbb`, `#rrggbbaa`, `rgb(…)`, `rgba(…)`, white, black and transparent;
+ * throws on anything else.
+ */
+export function parseColour(colour: string): Rgba {
+  const trimmed = colour.trim();
+  const text = NAMED[trimmed.toLowerCase()] ?? trimmed;
   const hex = HEX.exec(text)?.[1];
   if (hex !== undefined) {
     const digits = hex.length <= 4 ? [...hex].map((digit) => digit + digit).join('') : hex;

@@ -1,9 +1,10 @@
 import Color from 'color';
 
 import { makeControlStyles } from './componentStyles';
-import { darken } from './darken';
+import { compositeOver, contrastRatio, relativeLuminance } from './contrast';
+import { darken, parseColour } from './darken';
 import { makeTheme } from './theme';
-import type { ThemePlatform } from './theme';
+import type { Theme, ThemePlatform } from './theme';
 
 const android: ThemePlatform = {
   os: 'android',
@@ -203,3 +204,158 @@ describe('control rules', () => {
     expect(rules.cardRowBordered.borderBottomWidth).toBeCloseTo(1 / 3);
   });
 });
+
+describe('contrast ratio', () => {
+  it.each([
+    ['black on white', '#000', '#fff', 21],
+    ['a colour on itself', '#7A7874', '#7A7874', 1],
+    ['mid grey on white', '#777777', '#ffffff', 4.48],
+    ['white on the brand amber', 'white', 'rgb(240, 180, 68)', 1.86],
+    ['half-transparent black on white', 'rgba(0, 0, 0, 0.5)', '#fff', 3.98],
+  ])('%s', (_name, text, ground, expected) => {
+    expect(contrastRatio(text, ground)).toBeCloseTo(expected, 1);
+  });
+
+  it('is the same either way round for opaque colours', () => {
+    expect(contrastRatio('#fff', '#595247')).toBeCloseTo(contrastRatio('#595247', '#fff'), 10);
+  });
+});
+
+describe('dark table', () => {
+  const platforms = [
+    ['android', android],
+    ['iPhone', iphone],
+    ['notched iPhone', notchedIphone],
+    ['web', web],
+  ] as const;
+
+  it.each(platforms)(
+    '%s: every entry of the light table has a dark value, a colour where it is one',
+    (_name, platform) => {
+      const light = makeTheme(platform);
+      const dark = makeTheme(platform, {}, 'dark');
+      expect(Object.keys(dark).sort()).toEqual(Object.keys(light).sort());
+      for (const [key, value] of Object.entries(light)) {
+        const darkValue: unknown = dark[key as keyof Theme];
+        expect(darkValue).toBeDefined();
+        if (typeof value === 'string' && isColour(value)) {
+          expect({ key, isColour: typeof darkValue === 'string' && isColour(darkValue) }).toEqual({
+            key,
+            isColour: true,
+          });
+        }
+      }
+      expect(light.scheme).toBe('light');
+      expect(dark.scheme).toBe('dark');
+    },
+  );
+
+  it('keeps the brand colours and every size, and turns the screens and texts round', () => {
+    const light = makeTheme(android);
+    const dark = makeTheme(android, {}, 'dark');
+    for (const key of ['brandPrimary', 'brandInfo', 'brandSuccess', 'brandSidebar', 'brandDark'] as const) {
+      expect(dark[key]).toBe(light[key]);
+    }
+    for (const [key, value] of Object.entries(light)) {
+      if (typeof value === 'number') expect({ key, value: dark[key as keyof Theme] }).toEqual({ key, value });
+    }
+    // Light grounds become dark ones, dark texts light ones.
+    expect(luminance(dark.screenBackgroundColor)).toBeLessThan(0.05);
+    expect(luminance(light.screenBackgroundColor)).toBeGreaterThan(0.9);
+    expect(luminance(dark.textDarkGrey)).toBeGreaterThan(luminance(dark.textMediumGrey));
+    expect(luminance(dark.textMediumGrey)).toBeGreaterThan(luminance(dark.textLightGrey));
+    expect(luminance(light.textDarkGrey)).toBeLessThan(luminance(light.textLightGrey));
+    // The derived entries follow the dark entries they name.
+    expect(dark.statusBarColor).toBe(darken(dark.toolbarDefaultBg, 0.2));
+    expect(dark.textColor).toBe(dark.textMediumGrey);
+    expect(dark.titleFontColor).toBe(dark.textDarkGrey);
+  });
+
+  // Text on its ground at 4.5:1 or more; icons and large text at 3:1. Translucent rows are laid
+  // over the screen first, as they are drawn.
+  type Pair = [text: keyof Theme, ground: keyof Theme | 'stripe row' | 'bookmarked row', minimum: number];
+  const BODY = 4.5;
+  const ICON = 3;
+  const pairs: Pair[] = [
+    ['primaryTextColor', 'screenBackgroundColor', BODY],
+    ['textDarkGrey', 'screenBackgroundColor', BODY],
+    ['textMediumGrey', 'screenBackgroundColor', BODY],
+    ['textLightGrey', 'screenBackgroundColor', BODY],
+    ['brandPrimary', 'screenBackgroundColor', BODY],
+    ['brandSuccess', 'screenBackgroundColor', BODY],
+    ['brandDanger', 'screenBackgroundColor', BODY],
+    ['primaryTextColor', 'stripe row', BODY],
+    ['brandSuccess', 'stripe row', BODY],
+    ['brandDanger', 'stripe row', BODY],
+    ['primaryTextColor', 'bookmarked row', BODY],
+    ['brandSuccess', 'bookmarked row', BODY],
+    ['brandDanger', 'bookmarked row', BODY],
+    ['barTextColor', 'toolbarDefaultBg', BODY],
+    ['tabActiveColor', 'backgroundColor', BODY],
+    ['textMediumGrey', 'backgroundColor', BODY],
+    ['barSelectedIconColor', 'barSelectedBackgroundColor', ICON],
+    ['primaryTextColor', 'fieldBackgroundColor', BODY],
+    ['primaryTextColor', 'raisedBackgroundColor', BODY],
+    ['textMediumGrey', 'raisedBackgroundColor', BODY],
+    ['brandPrimary', 'raisedBackgroundColor', BODY],
+    ['bannerTextColor', 'bannerBackgroundColor', BODY],
+    ['sidebarTextColor', 'brandSidebar', BODY],
+    ['brandPrimary', 'brandSidebar', BODY],
+    ['cardTextColor', 'cardBackgroundColor', BODY],
+    ['textColor', 'cardBackgroundColor', BODY],
+    ['textLightGrey', 'cardBackgroundColor', BODY],
+    ['cardNoteColor', 'cardBackgroundColor', BODY],
+    ['cardLinkColor', 'cardBackgroundColor', BODY],
+    ['cardIconColor', 'cardBackgroundColor', ICON],
+    ['inputColor', 'inputBackgroundColor', BODY],
+    ['inputIconColor', 'inputBackgroundColor', ICON],
+    ['inputErrorColor', 'inputBackgroundColor', ICON],
+    ['inputSuccessColor', 'inputBackgroundColor', ICON],
+    ['inverseTextColor', 'btnPrimaryBg', BODY],
+  ];
+
+  function groundOf(table: Theme, ground: Pair[1]): string {
+    if (ground === 'stripe row')
+      return toCss(compositeOver(table.stripeRowColor, table.screenBackgroundColor));
+    if (ground === 'bookmarked row')
+      return toCss(compositeOver(table.bookmarkedRowColor, table.screenBackgroundColor));
+    return String(table[ground]);
+  }
+
+  it.each(platforms)('%s: every text and icon reads at AA on its ground', (_name, platform) => {
+    const dark = makeTheme(platform, {}, 'dark');
+    const failing = pairs
+      .map(([text, ground, minimum]) => ({
+        pair: `${text} on ${ground}`,
+        ratio: Number(contrastRatio(String(dark[text]), groundOf(dark, ground)).toFixed(2)),
+        minimum,
+      }))
+      .filter(({ ratio, minimum }) => ratio < minimum);
+    expect(failing).toEqual([]);
+  });
+
+  it('builds the control rules from the dark entries', () => {
+    const dark = makeTheme(android, {}, 'dark');
+    const rules = makeControlStyles(dark);
+    expect(rules.headerBar.backgroundColor).toBe(dark.toolbarDefaultBg);
+    expect(rules.cardRow.backgroundColor).toBe(dark.cardBackgroundColor);
+    expect(rules.cardText.color).toBe(dark.cardTextColor);
+    expect(rules.inputRow.backgroundColor).toBe(dark.inputBackgroundColor);
+    expect(rules.radioSelectedIcon.tintColor).toBe(dark.radioSelectedAndroidColor);
+  });
+});
+
+function isColour(text: string): boolean {
+  try {
+    parseColour(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const luminance = relativeLuminance;
+
+function toCss({ r, g, b }: { r: number; g: number; b: number }): string {
+  return `rgb(${r}, ${g}, ${b})`;
+}

@@ -12,7 +12,9 @@ import type { CoinMapDatum, CoinPriceDatum } from '../../services/records';
 import { reduxRemoveBookmark, reduxSetBookmark } from '../../store/bookmarkController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
-import { theme } from '../../ui/theme';
+import { appThemes, theme } from '../../ui/theme';
+import { appControlThemes, ThemeProvider } from '../../ui/ThemeProvider';
+import type { ControlTheme } from '../../ui/ThemeProvider';
 
 jest.mock('../../services/navigation', () => ({ openScene: jest.fn() }));
 
@@ -114,6 +116,31 @@ describe('CoinRow', () => {
     expect(drawings()).toBe(2);
     expect(changeLine()).toHaveTextContent('7%');
     expect(screen.getByTestId('market.row.price')).toHaveTextContent('$2.5');
+  });
+
+  it('draws again in the new colours when the scheme changes, and keeps its rule within a scheme', () => {
+    const themed = (controlTheme: ControlTheme, datum: CoinPriceDatum) => (
+      <ThemeProvider value={controlTheme}>{row(datum)}</ThemeProvider>
+    );
+    const drawings = () => (changeText as jest.Mock).mock.calls.length;
+    const colours = () => [
+      background(),
+      StyleSheet.flatten(screen.getByTestId('market.row.name').props.style).color,
+      StyleSheet.flatten(changeLine().props.style).color,
+    ];
+    const { dark } = appThemes;
+
+    const { rerender } = render(themed(appControlThemes.light, pricedCoin(2, -1)));
+    rerender(themed(appControlThemes.dark, pricedCoin(2, -1)));
+    expect(drawings()).toBe(2);
+    expect(colours()).toEqual([dark.stripeRowColor, dark.primaryTextColor, dark.brandDanger]);
+
+    rerender(themed(appControlThemes.dark, pricedCoin(2, 5, { cmc_rank: 3 })));
+    expect(drawings()).toBe(2);
+
+    rerender(themed(appControlThemes.light, pricedCoin(2, 5, { cmc_rank: 3 })));
+    expect(drawings()).toBe(3);
+    expect(colours()).toEqual(['#00000010', 'black', theme.brandDanger]);
   });
 
   it('opens the coin page with the merged record', () => {
