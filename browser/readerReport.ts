@@ -1,17 +1,14 @@
-/** What the page's article finder says about the page it ran in. */
-export type ReaderReport =
-  | { isReaderModeAvailable: false }
-  | { isReaderModeAvailable: true; html: string; title: string };
+import type { ReaderResultMessage } from './reader/readerResultMessage';
 
 // Any script of the page can post through the same bridge; a report beyond this is not an article
 // anyone reads, and parsing it would only stall the screen.
 export const MAX_REPORT_LENGTH = 4 * 1024 * 1024;
 
 /**
- * Reads the text that the page posted. Gives null for anything that isn't a well-formed report, so
- * the screen can ignore it.
+ * Reads the text that the page posted: the finder's result message about the page it ran in. Gives
+ * null for anything that isn't a well-formed one, so the screen can ignore it.
  */
-export function parseReaderReport(text: unknown): ReaderReport | null {
+export function parseReaderReport(text: unknown): ReaderResultMessage | null {
   if (typeof text !== 'string' || text.length > MAX_REPORT_LENGTH) return null;
   let value: unknown;
   try {
