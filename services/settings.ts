@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { isTextPair } from '../browser/reader/textPair';
+
 /** Build-time configuration, read once from the app config's `extra` (see app.config.ts). */
 export interface Settings {
   newsServerBaseUrl: string;
@@ -85,10 +87,6 @@ export function parseSettings(extra: Record<string, unknown>): Settings {
     readerBlockedHosts: blockedHosts as Record<string, string>,
     readerTrustedSelectors: trustedSelectors,
   };
-}
-
-function isTextPair(value: unknown): value is [string, string] {
-  return Array.isArray(value) && value.length === 2 && value.every((part) => typeof part === 'string');
 }
 
 export const settings: Settings = parseSettings(

@@ -1,6 +1,7 @@
 // The two site tables of the script. Their values come from the app's settings, written into the
 // bundle at the placeholder below; a bundle run without them uses the demo defaults.
 import defaultSiteRules from './defaultSiteRules.json';
+import { isTextPair } from './textPair';
 
 export interface ReaderScriptConfig {
   /** Host substring → source of the allowed-path pattern ("" allows no path). */
@@ -17,12 +18,6 @@ export const DEFAULT_READER_SCRIPT_CONFIG: ReaderScriptConfig = {
   blockedHosts: defaultSiteRules.blockedHosts,
   trustedSelectors: (defaultSiteRules.trustedSelectors as unknown[]).filter(isTextPair),
 };
-
-function isTextPair(value: unknown): value is readonly [string, string] {
-  return (
-    Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && typeof value[1] === 'string'
-  );
-}
 
 /** The injected value when the bundle was given one; any other value (the bare placeholder) gives the defaults. */
 export function readerScriptConfigFrom(injected: unknown): ReaderScriptConfig {
