@@ -164,12 +164,12 @@ const PASSES = ORDERS.length;
 const orderOfPass = (pass) => ORDERS[pass % ORDERS.length];
 
 /** One fresh load of the page, then each runner on it in the given order (none changes the document). */
-async function measurePage(page, served, entry, order, scripts) {
+async function measurePage(page, cdp, served, entry, order, scripts) {
   const runners = {
-    finder: () => runFinder(page, scripts.finder),
-    before: () => runFinder(page, scripts.before),
-    peer: () => runPeer(page),
-    floor: () => runFloor(page),
+    finder: () => runFinder(page, cdp, scripts.finder),
+    before: () => runFinder(page, cdp, scripts.before),
+    peer: () => runPeer(page, cdp),
+    floor: () => runFloor(page, cdp),
   };
   const measured = {};
   try {
@@ -197,8 +197,35 @@ async function measurePage(page, served, entry, order, scripts) {
 let runNumber = 0;
 const freshText = (source) => `${source}\n// run ${(runNumber += 1)}`;
 
-async function runFinder(page, script) {
-  return page.evaluate((source) => {
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const thread = metrics.find((metric) => metric.name === 'ThreadTime');
+  return thread ? thread.value * 1000 : NaN;
+}
+
+/**
+ * Runs `run` (an argument-less page function that leaves its result in window.__benchResult) and
+ * gives its wall time as the page measured it, the page's main-thread CPU time (the machine is
+ * shared, and CPU time does not count the time the thread waited for a core), and the result. The
+ * source goes in beforehand and the result comes out afterwards, so that moving texts in and out
+ * costs nothing inside the measured call; the cost of a call that does nothing is taken off.
+ */
+async function measuredRun(page, cdp, source, run) {
+  await page.evaluate((text) => {
+    window.__benchSource = text;
+  }, source);
+  const idleStart = await mainThreadMs(cdp);
+  await page.evaluate(() => 0);
+  const idle = (await mainThreadMs(cdp)) - idleStart;
+  const start = await mainThreadMs(cdp);
+  const ms = await page.evaluate(run);
+  const cpuMs = (await mainThreadMs(cdp)) - start - idle;
+  const result = await page.evaluate(() => window.__benchResult);
+  return { ms, cpuMs, ...result };
+}
+
+async function runFinder(page, cdp, script) {
+  return measuredRun(page, cdp, freshText(script), () => {
     let posted = null;
     let end = 0;
     window.webView = {
@@ -208,39 +235,38 @@ async function runFinder(page, script) {
       },
     };
     const start = performance.now();
-    (0, eval)(source);
+    (0, eval)(window.__benchSource);
     const message = posted === null ? null : JSON.parse(posted);
     const isReported = !!message && message.isReaderModeAvailable;
-    return {
-      ms: end - start,
+    window.__benchResult = {
       html: isReported ? message.html : null,
       title: isReported ? message.title : null,
     };
-  }, freshText(script));
+    return end - start;
+  });
 }
 
-async function runPeer(page) {
-  return page.evaluate(
-    (source) => {
-      const start = performance.now();
-      const Peer = (0, eval)(source);
-      const article = new Peer(document.cloneNode(true)).parse();
-      const end = performance.now();
-      return { ms: end - start, html: article && article.content ? article.content : null };
-    },
-    freshText(`${peerSource}\n;Readability`),
-  );
+async function runPeer(page, cdp) {
+  return measuredRun(page, cdp, freshText(`${peerSource}\n;Readability`), () => {
+    const start = performance.now();
+    const Peer = (0, eval)(window.__benchSource);
+    const article = new Peer(document.cloneNode(true)).parse();
+    const end = performance.now();
+    window.__benchResult = { html: article && article.content ? article.content : null };
+    return end - start;
+  });
 }
 
-async function runFloor(page) {
-  return page.evaluate(() => {
+async function runFloor(page, cdp) {
+  return measuredRun(page, cdp, '', () => {
     const start = performance.now();
     const elements = document.getElementsByTagName('*');
     let sum = 0;
     for (let index = 0; index < elements.length; index += 1)
       sum += elements[index].getBoundingClientRect().height;
     const end = performance.now();
-    return { ms: end - start, html: null, sum };
+    window.__benchResult = { html: null, sum };
+    return end - start;
   });
 }
 
@@ -536,7 +562,14 @@ function summarize(runs, pages) {
 
 function timeStats(runs) {
   const times = runs.filter((run) => Number.isFinite(run.ms)).map((run) => run.ms);
-  return { median: quantile(times, 0.5), p95: quantile(times, 0.95), count: times.length };
+  const cpuTimes = runs.filter((run) => Number.isFinite(run.cpuMs)).map((run) => run.cpuMs);
+  return {
+    median: quantile(times, 0.5),
+    p95: quantile(times, 0.95),
+    cpuMedian: quantile(cpuTimes, 0.5),
+    cpuP95: quantile(cpuTimes, 0.95),
+    count: times.length,
+  };
 }
 
 /**
@@ -612,6 +645,20 @@ function printTable(title, pages, stats, reported) {
   timesOnly('finder/peer', reported.finder, reported.peer);
   timesOnly('before/peer', reported.before, reported.peer);
   timesOnly('finder/before', reported.finder, reported.before);
+  const cpuRow = (label, a, b) =>
+    console.log(
+      label.padEnd(14) +
+        ''.padStart(50) +
+        cell(b ? a.cpuMedian / b.cpuMedian : a.cpuMedian, 2) +
+        cell(b ? a.cpuP95 / b.cpuP95 : a.cpuP95, 2),
+    );
+  console.log('main-thread CPU time on those pages:');
+  cpuRow('finder', reported.finder);
+  cpuRow('before', reported.before);
+  cpuRow('peer', reported.peer);
+  cpuRow('finder/peer', reported.finder, reported.peer);
+  cpuRow('before/peer', reported.before, reported.peer);
+  cpuRow('finder/before', reported.finder, reported.before);
   const failures = finder.failures + before.failures + peer.failures + floor.failures;
   if (failures > 0) console.log(`(${failures} runs failed and are counted without a result)`);
   console.log(`pages whose result differs from the finder before: ${reported.differing}`);
@@ -619,6 +666,11 @@ function printTable(title, pages, stats, reported) {
     [
       'median and p95 time at most half the peer where the finder reports',
       reported.finder.median <= reported.peer.median / 2 && reported.finder.p95 <= reported.peer.p95 / 2,
+    ],
+    [
+      'median and p95 CPU time at most half the peer where the finder reports',
+      reported.finder.cpuMedian <= reported.peer.cpuMedian / 2 &&
+        reported.finder.cpuP95 <= reported.peer.cpuP95 / 2,
     ],
     ['the same results as the finder before', reported.differing === 0],
     ['F1 at least the peer', finder.f1 >= peer.f1],
@@ -632,6 +684,8 @@ function reportedTimeRows(bench, reported) {
   for (const [measure, key] of [
     ['median', 'median'],
     ['p95', 'p95'],
+    ['median CPU', 'cpuMedian'],
+    ['p95 CPU', 'cpuP95'],
   ]) {
     const peerValue = reported.peer[key];
     reportRow({
@@ -742,11 +796,13 @@ async function openScreen(browser, screen) {
   });
   const page = await context.newPage();
   page.on('dialog', (dialog) => dialog.dismiss().catch(() => {}));
-  return { context, page, served };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { context, page, cdp, served };
 }
 
 /** Every runner on every page of the dataset, PASSES times; each page keeps each runner's fastest run. */
-async function runDataset(page, served, pages, scripts, started) {
+async function runDataset(page, cdp, served, pages, scripts, started) {
   const runs = {};
   for (const kind of KINDS) {
     runs[kind] = pages.map((entry) => ({
@@ -754,6 +810,7 @@ async function runDataset(page, served, pages, scripts, started) {
       html: null,
       title: null,
       ms: NaN,
+      cpuMs: NaN,
       precision: 0,
       recall: 0,
       truthShingles: 0,
@@ -765,7 +822,7 @@ async function runDataset(page, served, pages, scripts, started) {
   for (let pass = 0; pass < PASSES; pass += 1) {
     for (let index = 0; index < pages.length; index += 1) {
       if (Date.now() - started > TOTAL_BUDGET_MS) break;
-      const measured = await measurePage(page, served, pages[index], orderOfPass(pass), scripts);
+      const measured = await measurePage(page, cdp, served, pages[index], orderOfPass(pass), scripts);
       for (const kind of KINDS) {
         const outcome = runs[kind][index];
         const result = measured[kind];
@@ -773,6 +830,7 @@ async function runDataset(page, served, pages, scripts, started) {
         if (outcome.error)
           Object.assign(outcome, { html: result.html, title: result.title, error: undefined });
         outcome.ms = Number.isFinite(outcome.ms) ? Math.min(outcome.ms, result.ms) : result.ms;
+        outcome.cpuMs = Number.isFinite(outcome.cpuMs) ? Math.min(outcome.cpuMs, result.cpuMs) : result.cpuMs;
       }
     }
   }
@@ -823,10 +881,10 @@ async function main() {
   const datasets = DATASETS.map((name) => ({ name, pages: loadDataset(name) }));
 
   for (const screen of SCREENS) {
-    const { context, page, served } = await openScreen(browser, screen);
+    const { context, page, cdp, served } = await openScreen(browser, screen);
     const pooled = { finder: [], before: [], peer: [], floor: [] };
     for (const { name, pages } of datasets) {
-      const runs = await runDataset(page, served, pages, scripts, started);
+      const runs = await runDataset(page, cdp, served, pages, scripts, started);
       const explanations = await scoreAndExplain(page, served, pages, runs, internals);
       const stats = {};
       for (const kind of KINDS) {
