@@ -89,7 +89,7 @@ describe('endpoints against the demo back end', () => {
     [2, '&start=201'],
   ])('asks listings page %p with %p', async (page, start) => {
     const result = await fetchCoinPrice(page);
-    expect(await lastRequest()).toMatch(new RegExp(`listings/latest\\?limit=100${start.replace('&', '&')}$`));
+    expect(await lastRequest()).toMatch(new RegExp(`listings/latest\\?limit=100${start}$`));
     expect(result.body?.data.length).toBeGreaterThan(0);
   });
 

@@ -183,9 +183,7 @@ describe('switching a channel', () => {
     );
     const { push, calls } = recordingPush();
     store.dispatch(reduxSwitchChannel('markets', isOn, push));
-    expect(calls).toEqual(
-      expected.map((call) => call.replace('en', store.getState().newsController.language)),
-    );
+    expect(calls).toEqual(expected);
     expect(store.getState().base.publicChannelsState).toEqual({ all: true, markets: isOn });
     expect(store.getState().base.privateChannelsState).toBe(privateFlags);
   });

@@ -11,7 +11,7 @@ test('the app boots to its home screen without console errors', async ({ page })
   page.on('pageerror', (error) => errors.push(error.message));
 
   await page.goto('/');
-  await expect(page.getByTestId('app.home').or(page.getByText('Tavrin').first()).first()).toBeVisible();
+  await expect(page.getByTestId('app.home')).toBeVisible();
   await expect(page.locator('#root')).not.toBeEmpty();
   // Let the start-up work queued behind the first render run before judging the console.
   await page.waitForLoadState('load');
