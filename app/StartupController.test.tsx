@@ -8,6 +8,7 @@ import type { MessagingMockControls } from '../jest/mocks/push';
 import type { NewsDatum } from '../services/records';
 import { StateSaver } from '../services/StateSaver';
 import { reduxUpdateBase } from '../store/base';
+import { reduxWantCoinList } from '../store/baseLoaders';
 import { reduxSetBookmark, selectCoinBookmarks, selectNewsBookmarks } from '../store/bookmarkController';
 import { selectNewsLanguage, switchLanguage } from '../store/newsController';
 import { makeStore } from '../store/store';
@@ -28,6 +29,8 @@ const article: NewsDatum = {
 
 /** Mounts the two invisible controllers as the home screen does, and waits until start-up is done. */
 async function startApp(store: AppStore = makeStore()) {
+  // The coin map is read as soon as it is in, rather than once news has arrived.
+  store.dispatch(reduxWantCoinList());
   const view = render(
     <Provider store={store}>
       <StartupController />

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -18,7 +18,9 @@ const startedStores = new WeakSet<AppStore>();
 export const StartupController = memo(
   function StartupController() {
     const store = useStore() as AppStore;
-    useEffect(() => {
+    // Before the first paint rather than after it: the start-up requests go out while the browser
+    // lays out and paints the first frame.
+    useLayoutEffect(() => {
       const dimensions = Dimensions.addEventListener('change', () => store.dispatch(reduxUpdateDimension()));
       const stopTopicRules = watchTopicRules(store);
       if (!startedStores.has(store)) {

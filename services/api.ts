@@ -31,8 +31,20 @@ export interface ApiResult<T = unknown> {
   body?: T;
 }
 
+/** An answer whose body is parsed only when read: a large answer need not be parsed as it arrives. */
+export interface DeferredApiResult<T = unknown> {
+  status: number;
+  /** Parses the body now, with the same outcome as `api` would have had (it may throw). */
+  readBody(): ApiResult<T>;
+}
+
 /** The one request function every call goes through. */
 export async function api<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
+  return (await apiDeferred<T>(request)).readBody();
+}
+
+/** `api`, with the parse of the answer's body left to the caller. */
+export async function apiDeferred<T = unknown>(request: ApiRequest): Promise<DeferredApiResult<T>> {
   const { uri, method = 'GET', headers = {}, body, signal, isKeyed = false } = request;
   const sentBody =
     typeof body === 'object' && body !== null ? JSON.stringify(body) : (body as BodyInit | undefined);
@@ -51,13 +63,19 @@ export async function api<T = unknown>(request: ApiRequest): Promise<ApiResult<T
     throw new Error('a keyed request was redirected to another origin; its answer is not used');
   }
   const text = await response.text();
-  try {
-    return { status: response.status, body: JSON.parse(text) as T };
-  } catch (parseError) {
-    // A 200 without JSON is an answer without a body; any other status without JSON is a failure.
-    if (response.status > 200) throw parseError;
-    return { status: response.status };
-  }
+  const { status } = response;
+  return {
+    status,
+    readBody() {
+      try {
+        return { status, body: JSON.parse(text) as T };
+      } catch (parseError) {
+        // A 200 without JSON is an answer without a body; any other status without JSON is a failure.
+        if (status > 200) throw parseError;
+        return { status };
+      }
+    },
+  };
 }
 
 /** Whether the answer came from another origin than the one asked (a followed redirect). */
@@ -81,13 +99,18 @@ export function post<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
 
 const component = encodeURIComponent;
 
-function marketGet<T>(path: string, signal?: AbortSignal): Promise<ApiResult<T>> {
-  return get<T>({
+function marketRequest(path: string, signal?: AbortSignal): ApiRequest {
+  return {
     uri: settings.marketApiHost + path,
+    method: 'GET',
     headers: { 'X-CMC_PRO_API_KEY': settings.marketApiKey },
     signal,
     isKeyed: true,
-  });
+  };
+}
+
+function marketGet<T>(path: string, signal?: AbortSignal): Promise<ApiResult<T>> {
+  return api<T>(marketRequest(path, signal));
 }
 
 export interface NewsPageQuery {
@@ -145,8 +168,15 @@ export function fetchCoinPrice(page: unknown, signal?: AbortSignal) {
   );
 }
 
+const COIN_MAP_PATH = '/v1/cryptocurrency/map';
+
 export function fetchCoinList() {
-  return marketGet<MarketListAnswer<CoinMapDatum>>('/v1/cryptocurrency/map');
+  return marketGet<MarketListAnswer<CoinMapDatum>>(COIN_MAP_PATH);
+}
+
+/** The coin map (about 2.4 MB of JSON), its parse left to when the app has time for it. */
+export function fetchCoinListDeferred() {
+  return apiDeferred<MarketListAnswer<CoinMapDatum>>(marketRequest(COIN_MAP_PATH));
 }
 
 /** `ids`: one coin id, or several joined by ",". */

@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLanguageTag } from './deviceLanguage';
 import type { LanguageCode } from './records';
 
 const texts = {
@@ -52,11 +51,6 @@ export type StringKey = keyof typeof texts;
 /** "zh" for any Chinese device language (any region or script), "en" for every other one. */
 export function languageOfDevice(languageTag: string | null | undefined): LanguageCode {
   return languageTag?.toLowerCase().split(/[-_]/)[0] === 'zh' ? 'zh' : 'en';
-}
-
-function deviceLanguageTag(): string | undefined {
-  const first = getLocales()[0];
-  return first?.languageTag ?? first?.languageCode ?? undefined;
 }
 
 type StringTable = { readonly [K in StringKey]: string } & {

@@ -19,6 +19,8 @@ export interface BaseState {
   publicChannelsState: FlagMap | null;
   /** Every coin of the market data service's map; an empty map until loaded. */
   coinList: readonly CoinMapDatum[] | Readonly<Record<string, never>>;
+  /** The coin search is there to be used: a coin map that has arrived is read at once, not when the app is idle. */
+  isCoinListWanted: boolean;
   coinsImageBaseUrl: string | null;
   coinsImageUrlMap: Readonly<Record<string, string>>;
 }
@@ -54,6 +56,7 @@ export const initialBaseState: BaseState = Object.freeze({
   privateChannelsState: EMPTY_MAP,
   publicChannelsState: EMPTY_MAP,
   coinList: EMPTY_MAP,
+  isCoinListWanted: false,
   coinsImageBaseUrl: null,
   coinsImageUrlMap: EMPTY_MAP,
 });

@@ -4,10 +4,15 @@ import {
   getAndSetCategories,
   getAndSetWebsiteList,
   getCoinList,
+  reduxWantCoinList,
 } from './baseLoaders';
+import { keepListPage, pushList } from './newsController';
 import { makeStore } from './store';
-import { storedText, withDemoBackEnd, withEmptyStorage } from './testSupport';
+import type { AppStore } from './store';
+import { settle, storedText, withDemoBackEnd, withEmptyStorage } from './testSupport';
+import * as api from '../services/api';
 import { loadData, saveData, SavingKeys } from '../services/persistence';
+import type { NewsDatum } from '../services/records';
 
 const backEnd = withDemoBackEnd('store-base-loaders');
 withEmptyStorage();
@@ -33,6 +38,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('categories and coin list', () => {
   it('store the answers', async () => {
     const store = makeStore();
+    store.dispatch(reduxWantCoinList());
     await store.dispatch(getAndSetCategories());
     await store.dispatch(getCoinList());
     const { categories, coinList } = store.getState().base;
@@ -49,6 +55,7 @@ describe('categories and coin list', () => {
         { path: '/market/v1/cryptocurrency/map', mode },
       ]);
       const store = makeStore();
+      store.dispatch(reduxWantCoinList());
       const before = store.getState().base;
       quietLog();
       await store.dispatch(getAndSetCategories());
@@ -56,6 +63,48 @@ describe('categories and coin list', () => {
       expect(store.getState().base).toBe(before);
     },
   );
+});
+
+describe('reading the coin map', () => {
+  const article: NewsDatum = {
+    article_url: 'http://127.0.0.1/articles/quorvelle/one',
+    title: 'One',
+    origin: 'Quorvelle',
+    published_at: 1,
+  };
+  const coinCount = (store: AppStore) => {
+    const { coinList } = store.getState().base;
+    return Array.isArray(coinList) ? coinList.length : 0;
+  };
+
+  /** Starts the load and resolves once the answer's text is in, with the load still running. */
+  async function answered(store: AppStore) {
+    const request = jest.spyOn(api, 'fetchCoinListDeferred');
+    const load = store.dispatch(getCoinList());
+    await request.mock.results[0]?.value;
+    await settle(20);
+    return { load };
+  }
+
+  it('waits past a kept page for the first fresh news page, then reads the map', async () => {
+    const store = makeStore();
+    const { load } = await answered(store);
+    store.dispatch(keepListPage('en/all', [article], 'article_url'));
+    await settle(20);
+    expect(coinCount(store)).toBe(0);
+    store.dispatch(pushList('en/all', [article], 'article_url'));
+    await load;
+    expect(coinCount(store)).toBeGreaterThan(9000);
+  });
+
+  it('reads the map at once when the search wants it, with no news yet', async () => {
+    const store = makeStore();
+    const { load } = await answered(store);
+    expect(coinCount(store)).toBe(0);
+    store.dispatch(reduxWantCoinList());
+    await load;
+    expect(coinCount(store)).toBeGreaterThan(9000);
+  });
 });
 
 describe('getAndSetWebsiteList', () => {

@@ -1,8 +1,15 @@
 import { reduxUpdateBase } from './base';
 import type { FlagMap } from './base';
 import { ownFlag } from './flagMaps';
-import type { AppThunk } from './store';
-import { fetchCoinList, fetchGetCategories, fetchGetVersion, fetchGetWebsites } from '../services/api';
+import type { StateWatch } from './stateWatch';
+import type { AppThunk, RootState } from './store';
+import {
+  fetchCoinListDeferred,
+  fetchGetCategories,
+  fetchGetVersion,
+  fetchGetWebsites,
+} from '../services/api';
+import type { ApiResult } from '../services/api';
 import { installedBuildNumber } from '../services/buildNumber';
 import { OS } from '../services/layout';
 import { log } from '../services/log';
@@ -27,15 +34,74 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Without fresh news (a failing news server, say), a coin map that arrived is read this long after. */
+export const COIN_MAP_LONGEST_WAIT_MS = 5000;
+/** Once the coin map is due, an idle moment is waited for this long at most. */
+export const COIN_MAP_IDLE_WAIT_MS = 1000;
+
+/** A news list holds a page the network gave (a page kept on the device is drawn before any answer). */
+const hasFreshNewsPage = (state: RootState) =>
+  state.newsController.listMap.some(
+    (entry, key) => key.includes('/') && entry.list.size > 0 && entry.isKept !== true,
+  );
+const isCoinListWanted = (state: RootState) => state.base.isCoinListWanted;
+
+/** Resolves after `ms`, or at once when `stop` is aborted. */
+function pause(ms: number, stop: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    stop.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Resolves when the main thread is next idle (at most `ms` later), or when `stop` is aborted. */
+function idleMoment(ms: number, stop: AbortSignal): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return pause(0, stop);
+  return new Promise((resolve) => {
+    const handle = requestIdleCallback(() => resolve(), { timeout: ms });
+    stop.addEventListener('abort', () => {
+      cancelIdleCallback(handle);
+      resolve();
+    });
+  });
+}
+
 /**
- * Every coin the market data service knows, for the coin search. A record of the wrong shape is
- * left out; the others stay searchable.
+ * Waits until the coin map should be read: at once when the search is wanted; otherwise at an idle
+ * moment once the first fresh news page is in (or the longest wait is over), so that parsing 2.4 MB
+ * never holds back the first news cards.
+ */
+async function untilCoinMapDue(getState: () => RootState, stateWatch: StateWatch<RootState>) {
+  const stop = new AbortController();
+  const until = (holds: (state: RootState) => boolean) =>
+    stateWatch.until(getState, holds, stop.signal).catch(() => undefined);
+  try {
+    await Promise.race([
+      until((state) => isCoinListWanted(state) || hasFreshNewsPage(state)),
+      pause(COIN_MAP_LONGEST_WAIT_MS, stop.signal),
+    ]);
+    if (isCoinListWanted(getState())) return;
+    await Promise.race([until(isCoinListWanted), idleMoment(COIN_MAP_IDLE_WAIT_MS, stop.signal)]);
+  } finally {
+    stop.abort();
+  }
+}
+
+/**
+ * Every coin the market data service knows, for the coin search. The request goes out at once; its
+ * answer is parsed and checked when it is due (see `untilCoinMapDue`). A record of the wrong shape
+ * is left out; the others stay searchable.
  */
 export function getCoinList(): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState, { stateWatch }) => {
     let coinList: CoinMapDatum[];
     try {
-      const data: unknown = (await fetchCoinList()).body?.data;
+      const answer = await fetchCoinListDeferred();
+      await untilCoinMapDue(getState, stateWatch);
+      const data: unknown = answer.readBody().body?.data;
       // An error object (a refused key, a rate limit) has no list: keep the empty start value.
       if (!Array.isArray(data)) throw new TypeError('the coin map answer has no list');
       coinList = keepWellFormed(data, checkCoinMapDatum, 'coin map');
@@ -48,11 +114,22 @@ export function getCoinList(): AppThunk {
   };
 }
 
-export function getAndSetCategories(): AppThunk {
+/** The coin search is shown: the coin map is read as soon as it is in, idle or not. */
+export function reduxWantCoinList(): AppThunk<void> {
+  return (dispatch, getState) => {
+    if (!isCoinListWanted(getState())) dispatch(reduxUpdateBase({ isCoinListWanted: true }));
+  };
+}
+
+/**
+ * The categories, from `answer`: a request started earlier (so that it is under way while storage
+ * is read), or one started now.
+ */
+export function getAndSetCategories(answer: Promise<ApiResult> = fetchGetCategories()): AppThunk {
   return async (dispatch) => {
     let categories: CategoryLabels;
     try {
-      const checked = checkCategoryLabels((await fetchGetCategories()).body);
+      const checked = checkCategoryLabels((await answer).body);
       if (checked === undefined) throw new TypeError('the categories answer has no label maps');
       categories = checked;
     } catch (error) {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { reduxWantCoinList } from './baseLoaders';
 import { selectNewsLanguage } from './newsController';
 import { watchTopicRules } from './pushTopics';
 import { initNotification, loadChannels, MAX_CHANNELS, runStartupSequence } from './startup';
@@ -61,7 +62,14 @@ describe('the start-up sequence against the demo back end', () => {
   withDemoBackEnd('store-startup');
   withEmptyStorage();
 
-  async function startUp(store = makeStore()) {
+  /** A store whose coin map is read as soon as it is in, so that every task ends without waiting for news. */
+  function wantingStore() {
+    const store = makeStore();
+    store.dispatch(reduxWantCoinList());
+    return store;
+  }
+
+  async function startUp(store = wantingStore()) {
     const { push, calls } = recordingPush();
     const stop = watchTopicRules(store, push);
     const { firstStart, tasks } = await runStartupSequence(store, { push, showAlert: jest.fn() });
@@ -71,7 +79,7 @@ describe('the start-up sequence against the demo back end', () => {
   }
 
   it('on a first start leaves the channel maps null until the categories arrive, then subscribes each', async () => {
-    const store = makeStore();
+    const store = wantingStore();
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.getState().base.publicChannelsState));
     const { calls } = await startUp(store);

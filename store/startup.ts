@@ -14,6 +14,8 @@ import { reduxInitReadState } from './readState';
 import type { AppStore, AppThunk } from './store';
 import { showAlert } from '../services/alert';
 import type { ShowAlert } from '../services/alertTypes';
+import { fetchGetCategories } from '../services/api';
+import type { ApiResult } from '../services/api';
 import { IS_ANDROID } from '../services/layout';
 import { log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
@@ -104,7 +106,8 @@ export function bindStartupOperations(store: AppStore, services: StartupServices
     loadChannels: () => dispatch(loadChannels()),
     updateDimension: () => dispatch(reduxUpdateDimension()),
     getCoinList: () => dispatch(getCoinList()),
-    getAndSetCategories: () => dispatch(getAndSetCategories()),
+    /** `answer`: the categories request, when it was started earlier. */
+    getAndSetCategories: (answer?: Promise<ApiResult>) => dispatch(getAndSetCategories(answer)),
     getAndSetWebsiteList: () => dispatch(getAndSetWebsiteList()),
     getBookmark: () => dispatch(reduxInitBookmark()),
     getLanguage: () => dispatch(reduxInitLanguage()),
@@ -120,15 +123,17 @@ export function bindStartupOperations(store: AppStore, services: StartupServices
 export interface StartedTasks {
   /** The first-start recorder, started before the channel maps were loaded. */
   firstStart: Promise<void>;
-  /** The tasks started, without waiting, once the channel maps were in. */
+  /** The other tasks: the coin map started with the first-start recorder, the rest once the channel maps were in. */
   tasks: Promise<void>[];
 }
 
 /**
- * Fills the store at start (the screen-size events and the topic rules are the controller's): the
- * first-start recorder, the channel maps waited for, then the other tasks. The kept pages come first, from
- * storage, so that they are drawn before any answer of the network; after the channel maps, so
- * that kept categories meet the stored topic flags. Resolves once all are started.
+ * Fills the store at start (the screen-size events and the topic rules are the controller's). The
+ * network is asked before any storage is read: the first-start recorder, the coin map (which waits
+ * for nothing stored) and the categories request, whose answer is applied only after the channel
+ * maps are in, since the topic rules read both. Then the other tasks. The kept pages come first,
+ * from storage, so that they are drawn before any answer of the network; after the channel maps,
+ * so that kept categories meet the stored topic flags. Resolves once all are started.
  */
 export async function runStartupSequence(
   store: AppStore,
@@ -136,11 +141,15 @@ export async function runStartupSequence(
 ): Promise<StartedTasks> {
   const operations = bindStartupOperations(store, services);
   const firstStart = operations.getAndSetAppFirstStartTime();
+  const coinList = operations.getCoinList();
+  const categoriesAnswer = fetchGetCategories();
+  // Its failure is handled where the answer is applied; until then it must not count as unhandled.
+  categoriesAnswer.catch(() => undefined);
   await operations.loadChannels();
   const tasks = [
     operations.restoreKeptPages(),
-    operations.getCoinList(),
-    operations.getAndSetCategories(),
+    coinList,
+    operations.getAndSetCategories(categoriesAnswer),
     operations.getAndSetWebsiteList(),
     operations.getBookmark(),
     operations.getLanguage(),
