@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo } from 'react';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { makeLinking } from './linking';
 import { withSceneBoundary } from './ViewBoundaries';
 import { NotificationBanner } from '../screens/notifications/NotificationBanner';
+import { IS_WEB } from '../services/layout';
 import { navigationRef, openPendingScenes } from '../services/navigation';
 import type { RootStackParamList } from '../services/navigation';
 import { navigationThemeOf } from '../ui/navigationTheme';
@@ -71,10 +71,7 @@ const SourceScene = withSceneBoundary(
 
 /** The stack of full-screen scenes over "home"; every screen draws its own header. */
 export function SceneRouter() {
-  const linking = useMemo(
-    () => (Platform.OS === 'web' ? makeLinking(globalThis.location?.origin ?? '') : undefined),
-    [],
-  );
+  const linking = useMemo(() => (IS_WEB ? makeLinking(globalThis.location?.origin ?? '') : undefined), []);
   const navigationTheme = navigationThemeOf(useTheme());
   return (
     <NavigationContainer

@@ -9,6 +9,8 @@ const startWindow = Dimensions.get('window');
 
 export const OS = Platform.OS;
 export const IS_ANDROID = OS === 'android';
+/** The web build, which stands in for the phones here. */
+export const IS_WEB = OS === 'web';
 export const IS_IPHONE_X = OS === 'ios' && startWindow.width === 375 && startWindow.height === 812;
 export const IS_NORMAL_IOS = OS === 'ios' && !IS_IPHONE_X;
 
@@ -17,7 +19,7 @@ export const IS_NORMAL_IOS = OS === 'ios' && !IS_IPHONE_X;
  * in-app browser with the reader overlay, the pager re-created on a language change, Android slot
  * widths). The web build stands in for the phones and takes it too.
  */
-export const TAKES_ANDROID_PATH = IS_ANDROID || OS === 'web';
+export const TAKES_ANDROID_PATH = IS_ANDROID || IS_WEB;
 
 export const INSET = Object.freeze({
   top: IS_IPHONE_X ? 34 : OS === 'ios' ? 20 : 0,

@@ -1,8 +1,8 @@
 // Helpers for the store's tests that talk to the demo back end started by jest.globalSetup.mjs.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
 
+import { OS } from '../services/layout';
 import type { PushClient } from '../services/push/types';
 
 export const testOrigin = `http://127.0.0.1:${process.env.TAVRIN_TEST_PORT}`;
@@ -28,7 +28,7 @@ export interface FaultRule {
  */
 export function withDemoBackEnd(fileScope: string) {
   // Jest runs each file once per platform, side by side: each run gets a scope of its own.
-  const scope = `${fileScope}-${Platform.OS}`;
+  const scope = `${fileScope}-${OS}`;
   const scopedFetch: Fetch = (input, init) => {
     const headers = new Headers(init?.headers);
     headers.set('x-tavrin-scope', scope);

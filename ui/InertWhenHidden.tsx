@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { IS_WEB } from '../services/layout';
 
 /**
  * Pager pages that are off-screen stay mounted (they keep their state), but on the web they would
@@ -9,7 +11,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 export function InertWhenHidden({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!IS_WEB) return;
     const element = ref.current as unknown as HTMLElement | null;
     if (hidden) element?.setAttribute('inert', '');
     else element?.removeAttribute('inert');

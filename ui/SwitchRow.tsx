@@ -1,7 +1,8 @@
-import { Platform, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { ThemedText } from './ThemedText';
 import { useControlStyles, useTheme } from './ThemeProvider';
+import { IS_WEB } from '../services/layout';
 
 interface SwitchRowProps {
   title: string;
@@ -14,9 +15,9 @@ interface SwitchRowProps {
 
 const THUMB = '#fff';
 // react-native-web colours the thumb of an "on" switch from a prop of its own, teal by default.
-const webThumbProps = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
+const webThumbProps = IS_WEB ? { activeThumbColor: THUMB } : {};
 // The web switch is already an <input role="switch">: a role of our own would make it read twice.
-const switchRole = Platform.OS === 'web' ? {} : ({ accessibilityRole: 'switch' } as const);
+const switchRole = IS_WEB ? {} : ({ accessibilityRole: 'switch' } as const);
 
 /** A card row with a text on the left and a switch on the right. */
 export function SwitchRow({ title, value, disabled = false, onValueChange, testID }: SwitchRowProps) {
