@@ -56,7 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'tavrin',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // The app draws a dark theme on a dark phone: the system must report the phone's setting.
+    userInterfaceStyle: 'automatic',
     ios: {
       bundleIdentifier: 'app.tavrin',
       buildNumber,

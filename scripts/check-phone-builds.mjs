@@ -135,7 +135,7 @@ describe('native projects', () => {
     const info = plist.parse(await project.read('ios/Tavrin/Info.plist'));
     assert.equal(info.CFBundleVersion, BUILD_NUMBER);
     assert.ok(info.CFBundleURLTypes.some((type) => type.CFBundleURLSchemes.includes('tavrin')));
-    assert.equal(info.UIUserInterfaceStyle, 'Light');
+    assert.equal(info.UIUserInterfaceStyle, 'Automatic');
   });
 
   it('iOS: App Transport Security allows no arbitrary loads', async () => {
