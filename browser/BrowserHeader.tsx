@@ -112,7 +112,7 @@ function BrowserHeaderView({
             <IconButton
               source={Icons.readerLines}
               onPress={onReaderModePress}
-              accessibilityLabel="Reader"
+              accessibilityLabel={gLocalizedStrings.reader}
               testID="browser.header.reader"
               touchableProps={{
                 'aria-selected': isReaderMode,
@@ -126,7 +126,7 @@ function BrowserHeaderView({
               style={styles.loadButton}
               onPress={onSpinnerPress}
               accessibilityRole="button"
-              accessibilityLabel="Stop showing progress"
+              accessibilityLabel={gLocalizedStrings.stopProgress}
               testID="browser.header.spinner"
             >
               <ActivityIndicator color={theme.barTextColor} size="small" style={styles.icon} />
@@ -135,7 +135,7 @@ function BrowserHeaderView({
             <IconButton
               source={Icons.refresh}
               onPress={onRefreshPress}
-              accessibilityLabel="Reload"
+              accessibilityLabel={gLocalizedStrings.reload}
               testID="browser.header.refresh"
               touchableProps={{ style: styles.loadButton }}
               imageProps={{ style: styles.icon }}

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
+import { gLocalizedStrings } from '../services/strings';
 import { Icons } from '../ui/icons';
 import type { Theme } from '../ui/theme';
 import { useThemedStyles } from '../ui/ThemeProvider';
@@ -64,7 +65,7 @@ export function BrowserToolbar({
         iconStyle={styles.arrow}
         onPress={onBackwardPress}
         isEnabled={canBackward}
-        accessibilityLabel="Back"
+        accessibilityLabel={gLocalizedStrings.back}
         testID="browser.toolbar.back"
       />
       <ToolbarButton
@@ -72,7 +73,7 @@ export function BrowserToolbar({
         iconStyle={[styles.arrow, styles.turned]}
         onPress={onForwardPress}
         isEnabled={canForward}
-        accessibilityLabel="Forward"
+        accessibilityLabel={gLocalizedStrings.forward}
         testID="browser.toolbar.forward"
       />
       <ToolbarButton
@@ -80,7 +81,7 @@ export function BrowserToolbar({
         iconStyle={styles.wideIcon}
         onPress={onExportPress}
         isEnabled
-        accessibilityLabel="Share"
+        accessibilityLabel={gLocalizedStrings.sharePage}
         testID="browser.toolbar.share"
       />
       <ToolbarButton
@@ -88,7 +89,7 @@ export function BrowserToolbar({
         iconStyle={styles.wideIcon}
         onPress={onExternalBroswerPress}
         isEnabled
-        accessibilityLabel="Open in browser"
+        accessibilityLabel={gLocalizedStrings.openInBrowser}
         testID="browser.toolbar.openOutside"
       />
     </View>

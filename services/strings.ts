@@ -44,6 +44,28 @@ const texts = {
   readerFaceSans: { en: 'Sans serif', zh: '無襯線' },
   /** Under the reader's title; `{minutes}` is a whole number. */
   readingTime: { en: '{minutes} min read', zh: '閱讀約 {minutes} 分鐘' },
+  // Read by screen readers only (the labels of controls that show an icon).
+  back: { en: 'Back', zh: '返回' },
+  forward: { en: 'Forward', zh: '前進' },
+  reload: { en: 'Reload', zh: '重新載入' },
+  sharePage: { en: 'Share', zh: '分享' },
+  openInBrowser: { en: 'Open in browser', zh: '在瀏覽器中開啟' },
+  reader: { en: 'Reader', zh: '閱讀模式' },
+  stopProgress: { en: 'Stop showing progress', zh: '停止顯示進度' },
+  add: { en: 'Add', zh: '新增' },
+  save: { en: 'Save', zh: '儲存' },
+  addBookmark: { en: 'Bookmark this article', zh: '加入書籤' },
+  removeBookmark: { en: 'Remove this article from bookmarks', zh: '移除書籤' },
+  showEnglishNews: { en: 'Show the news in English', zh: '顯示英文新聞' },
+  showChineseNews: { en: 'Show the news in Chinese', zh: '顯示中文新聞' },
+  openNotification: { en: 'Open the notified article', zh: '開啟通知的文章' },
+  bookmarkCoin: { en: 'Bookmark this coin', zh: '收藏此幣' },
+  removeCoinBookmark: { en: 'Remove this coin from bookmarks', zh: '取消收藏此幣' },
+  openSearch: { en: 'Search coins', zh: '搜尋幣種' },
+  closeSearch: { en: 'Close the coin search', zh: '關閉搜尋' },
+  clearSearch: { en: 'Clear the search text', zh: '清除搜尋文字' },
+  searchField: { en: 'Coin name or symbol', zh: '幣種名稱或代號' },
+  openChart: { en: 'Open the price chart', zh: '開啟價格走勢圖' },
 } as const satisfies Record<string, Record<LanguageCode, string>>;
 
 export type StringKey = keyof typeof texts;

@@ -1,5 +1,6 @@
 import { IconButton } from './IconButton';
 import { Icons } from './icons';
+import { gLocalizedStrings } from '../services/strings';
 
 interface BackButtonProps {
   onPress?: () => void;
@@ -7,5 +8,12 @@ interface BackButtonProps {
 }
 
 export function BackButton({ onPress, testID = 'header.back' }: BackButtonProps) {
-  return <IconButton source={Icons.arrowLeft} onPress={onPress} accessibilityLabel="Back" testID={testID} />;
+  return (
+    <IconButton
+      source={Icons.arrowLeft}
+      onPress={onPress}
+      accessibilityLabel={gLocalizedStrings.back}
+      testID={testID}
+    />
+  );
 }

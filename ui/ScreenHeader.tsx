@@ -13,6 +13,7 @@ import { useThemedStyles } from './ThemeProvider';
 import { Title } from './Title';
 import { OS, TAKES_ANDROID_PATH } from '../services/layout';
 import { popScene } from '../services/navigation';
+import { gLocalizedStrings } from '../services/strings';
 
 /** Left-slot widths on the Android path: room for a back button, or a small gap before the title. */
 export const ANDROID_LEFT_WIDTH_WITH_BUTTON = 72;
@@ -124,7 +125,7 @@ function renderRightSlot({ rightComponent, canAdd, canSave, onRightPress, testID
       <IconButton
         source={Icons.cross}
         onPress={onRightPress}
-        accessibilityLabel="Add"
+        accessibilityLabel={gLocalizedStrings.add}
         testID={`${testID}.add`}
         imageProps={{ style: styles.addIcon }}
       />
@@ -136,10 +137,10 @@ function renderRightSlot({ rightComponent, canAdd, canSave, onRightPress, testID
         style={styles.saveButton}
         onPress={onRightPress}
         accessibilityRole="button"
-        accessibilityLabel="Save"
+        accessibilityLabel={gLocalizedStrings.save}
         testID={`${testID}.save`}
       >
-        <Text style={styles.saveText}>Save</Text>
+        <Text style={styles.saveText}>{gLocalizedStrings.save}</Text>
       </TouchableOpacity>
     );
   }

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { coinBookmarkLabel } from './accessibilityLabels';
 import { openChartPage } from './chartTap';
 import { CoinNewsList } from './CoinNewsList';
 import { PriceHeader } from './PriceHeader';
 import { useCoinDetail } from './useCoinDetail';
 import type { RootStackParamList } from '../../services/navigation';
 import { hasQuote } from '../../services/records';
+import { gLocalizedStrings } from '../../services/strings';
 import {
   reduxRemoveBookmark,
   reduxSetBookmark,
@@ -53,7 +53,9 @@ function CoinNewsScreenView({ route }: CoinNewsScreenProps) {
     <IconButton
       source={isBookmarked ? Icons.star : Icons.starOutline}
       onPress={toggleBookmark}
-      accessibilityLabel={coinBookmarkLabel(isBookmarked)}
+      accessibilityLabel={
+        isBookmarked ? gLocalizedStrings.removeCoinBookmark : gLocalizedStrings.bookmarkCoin
+      }
       imageProps={{ style: styles.star }}
       testID="market.coin.star"
     />

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { openChartLabel } from './accessibilityLabels';
 import { chartImageUrl } from './chartAddresses';
 import { coinIconSource } from './coinIcon';
 import { QuoteBlock } from './QuoteBlock';
@@ -44,7 +43,7 @@ export function PriceHeader({ coin, onChartPress }: PriceHeaderProps) {
         <TouchableOpacity
           onPress={onChartPress}
           accessibilityRole="imagebutton"
-          accessibilityLabel={openChartLabel}
+          accessibilityLabel={gLocalizedStrings.openChart}
           style={styles.chart}
           testID="market.coin.chart"
         >

@@ -1,7 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { searchButtonLabel } from './accessibilityLabels';
 import type { CoinMatcher } from './coinMatcher';
 import { initialCoinSearchState, isOverlayShown, withSearchText, withSearchToggled } from './coinSearch';
 import { PriceList } from './PriceList';
@@ -52,11 +51,15 @@ export const PricesTab = memo(function PricesTab() {
   // every keystroke of a search.
   const listHeader = useMemo(() => <PriceListHeader bookmarkedCoins={bookmarkedCoins} />, [bookmarkedCoins]);
 
+  // The field shows each typed character at once; the overlay and its matches follow in a drawing
+  // of their own that a further keystroke may cut short, so typing never waits for the results.
+  const shownSearch = useDeferredValue(search);
+
   const searchButton = (
     <IconButton
       source={search.isSearching ? Icons.cross : Icons.search}
       onPress={toggleSearch}
-      accessibilityLabel={searchButtonLabel(search.isSearching)}
+      accessibilityLabel={search.isSearching ? gLocalizedStrings.closeSearch : gLocalizedStrings.openSearch}
       imageProps={{ style: styles.headerIcon }}
       testID="market.search.toggle"
     />
@@ -70,7 +73,7 @@ export const PricesTab = memo(function PricesTab() {
       )}
       <View style={styles.body}>
         <PriceList ListHeaderComponent={listHeader} />
-        {isOverlayShown(search) && <SearchOverlay results={search.searchResult} />}
+        {isOverlayShown(shownSearch) && <SearchOverlay results={shownSearch.searchResult} />}
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { clearSearchLabel, searchFieldLabel } from './accessibilityLabels';
+import { gLocalizedStrings } from '../../services/strings';
 import { Icons } from '../../ui/icons';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
@@ -25,14 +25,14 @@ export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) 
           autoCapitalize="none"
           numberOfLines={1}
           returnKeyType="search"
-          accessibilityLabel={searchFieldLabel}
+          accessibilityLabel={gLocalizedStrings.searchField}
           style={styles.input}
           testID="market.search.input"
         />
         <TouchableOpacity
           onPress={onClear}
           accessibilityRole="button"
-          accessibilityLabel={clearSearchLabel}
+          accessibilityLabel={gLocalizedStrings.clearSearch}
           hitSlop={10}
           style={styles.clear}
           testID="market.search.clear"

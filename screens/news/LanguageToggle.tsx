@@ -4,7 +4,6 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { gLocalizedStrings } from '../../services/strings';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectNewsLanguage, switchLanguage } from '../../store/newsController';
-import { languageToggleLabel } from '../../ui/news/accessibilityLabels';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
 
@@ -21,7 +20,10 @@ export const LanguageToggle = memo(function LanguageToggle() {
     <TouchableOpacity
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={languageToggleLabel(language)}
+      // Says what a press does: show the news in the other language.
+      accessibilityLabel={
+        language === 'en' ? gLocalizedStrings.showChineseNews : gLocalizedStrings.showEnglishNews
+      }
       style={styles.toggle}
       testID="news.languageToggle"
     >

@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { INSET } from '../../services/layout';
-import { openNotificationLabel } from '../../ui/news/accessibilityLabels';
+import { gLocalizedStrings } from '../../services/strings';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
 
@@ -75,7 +75,9 @@ export function DropDownBanner({ ref, onClose }: DropDownBannerProps) {
   if (texts === null) return null;
   const translateY = drop.interpolate({ inputRange: [0, 1], outputRange: [HIDDEN_OFFSET, 0] });
   const label =
-    texts.title === undefined ? openNotificationLabel : `${openNotificationLabel}: ${texts.title}`;
+    texts.title === undefined
+      ? gLocalizedStrings.openNotification
+      : `${gLocalizedStrings.openNotification}: ${texts.title}`;
   return (
     <Animated.View style={[styles.banner, { transform: [{ translateY }] }]}>
       <TouchableOpacity

@@ -3,11 +3,11 @@ import { Image as IconImage, StyleSheet, Text, TouchableOpacity, View } from 're
 import type { TextStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { bookmarkButtonLabel } from './accessibilityLabels';
 import { articleAge } from './articleAge';
 import { HOUSE_ADDRESS_MARK, HOUSE_SITE } from './houseSite';
 import { openArticle } from '../../browser/openInAppBrowser';
 import type { NewsDatum } from '../../services/records';
+import { gLocalizedStrings } from '../../services/strings';
 import { selectWebsiteList } from '../../store/base';
 import type { FlagMap } from '../../store/base';
 import { selectIsArticleBookmarked } from '../../store/bookmarkController';
@@ -94,7 +94,7 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
     <TouchableOpacity
       onPress={toggleBookmark}
       accessibilityRole="button"
-      accessibilityLabel={bookmarkButtonLabel(isBookmarked)}
+      accessibilityLabel={isBookmarked ? gLocalizedStrings.removeBookmark : gLocalizedStrings.addBookmark}
       aria-selected={isBookmarked}
       hitSlop={8}
       testID="news.card.bookmark"
