@@ -1,6 +1,6 @@
 // The prices tab as the hand feels it, on the web build with the CPU slowed down four times at phone
-// size: the time from a key press in the coin search (over the ~10,000-coin map) to the next paint,
-// and the long tasks and the existing rows run again while a page of coins is pushed into the listing. With BENCH_BASELINE_DIR and
+// size: the time from a key press in the coin search (over the ~10,000-coin map) to the next paint
+// and to the paint of its results, and the long tasks and the existing rows run again while a page of coins is pushed into the listing. With BENCH_BASELINE_DIR and
 // BENCH_BASELINE_PORT (see startup.bench.mjs) an earlier build takes turns with today's.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,28 +19,56 @@ const PAGES_PUSHED = 4;
 const PAGE_SIZE = 100;
 const LONG_TASK_MS = 50;
 
-// Runs in the page before its scripts: key press to the paint after it, and every long task.
+// Runs in the page before its scripts: key press to the paint after it, key press to the paint
+// of the search results it led to (the last change of the results before the next key), and every
+// long task.
 function watchInput() {
   const keyPaints = [];
+  const resultPaints = [];
   const longTasks = [];
+  const OVERLAY = '[data-testid="market.search.overlay"]';
+  let lastPress;
+  // The frame callback runs before the paint; a message posted there arrives after it.
+  const afterNextPaint = (then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(undefined);
+    });
   document.addEventListener(
     'keydown',
     () => {
       const pressed = performance.now();
-      // The frame callback runs before the paint; a message posted there arrives after it.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => keyPaints.push(performance.now() - pressed);
-        channel.port2.postMessage(undefined);
-      });
+      lastPress = pressed;
+      afterNextPaint((painted) => keyPaints.push(painted - pressed));
     },
     true,
   );
+  const touchesResults = (record) => {
+    const target = record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
+    if (target?.closest(OVERLAY)) return true;
+    return [...record.addedNodes, ...record.removedNodes].some(
+      (node) => node.nodeType === Node.ELEMENT_NODE && (node.matches(OVERLAY) || node.querySelector(OVERLAY)),
+    );
+  };
+  new MutationObserver((records) => {
+    const pressed = lastPress;
+    if (pressed === undefined || !records.some(touchesResults)) return;
+    afterNextPaint((painted) => resultPaints.push({ pressed, painted }));
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  Object.assign(window, { __keyPaints: keyPaints, __longTasks: longTasks });
+  Object.assign(window, { __keyPaints: keyPaints, __resultPaints: resultPaints, __longTasks: longTasks });
+}
+
+/** Per key press: the time to the last paint of the results it changed, before the next press. */
+function resultTimes(resultPaints) {
+  const last = new Map();
+  for (const { pressed, painted } of resultPaints)
+    last.set(pressed, Math.max(last.get(pressed) ?? 0, painted));
+  return [...last].map(([pressed, painted]) => painted - pressed);
 }
 
 // Runs in the page before its scripts: stands in for the React developer tools' hook (which
@@ -123,7 +151,10 @@ async function typeSearches(browser, url) {
     await input.fill('b');
     await page.getByTestId('market.search.result').first().waitFor({ timeout: 60_000 });
     await input.fill('');
-    await page.evaluate(() => window.__keyPaints.splice(0));
+    await page.evaluate(() => {
+      window.__keyPaints.splice(0);
+      window.__resultPaints.splice(0);
+    });
     for (const query of QUERIES) {
       await input.click();
       for (const key of query) {
@@ -133,7 +164,11 @@ async function typeSearches(browser, url) {
       await input.fill('');
       await page.waitForTimeout(KEY_PAUSE_MS);
     }
-    return await page.evaluate(() => [...window.__keyPaints]);
+    const { keyPaints, resultPaints } = await page.evaluate(() => ({
+      keyPaints: [...window.__keyPaints],
+      resultPaints: [...window.__resultPaints],
+    }));
+    return { keyPaints, resultPaints: resultTimes(resultPaints) };
   } finally {
     await context.close();
   }
@@ -201,11 +236,14 @@ try {
   }
   const browser = await launchBench();
   const keys = Object.fromEntries(variants.map((variant) => [variant.name, []]));
+  const results = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   const pages = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   const rowRuns = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const variant of variants) {
-      keys[variant.name].push(...(await typeSearches(browser, variant.url)));
+      const typed = await typeSearches(browser, variant.url);
+      keys[variant.name].push(...typed.keyPaints);
+      results[variant.name].push(...typed.resultPaints);
       pages[variant.name].push(...(await pushPages(browser, variant.url)));
       rowRuns[variant.name].push(...(await countRowRuns(browser, variant.url)));
     }
@@ -216,6 +254,8 @@ try {
   const figures = (name) => ({
     keyMedian: median(keys[name]),
     keyP95: quantile(keys[name], 0.95),
+    resultMedian: median(results[name]),
+    resultP95: quantile(results[name], 0.95),
     tasksPerPage: median(pages[name].map((page) => page.count)),
     longestTask: Math.max(0, ...pages[name].map((page) => page.longest)),
     oldRowsRun: median(rowRuns[name]),
@@ -242,6 +282,20 @@ try {
     ...against('keyP95'),
     target: '≤ 50 ms',
     met: now.keyP95 <= 50,
+  });
+  reportRow({
+    bench,
+    measure: 'search key press to its results painted, median, CPU ×4',
+    value: Math.round(now.resultMedian),
+    unit: 'ms',
+    ...against('resultMedian'),
+  });
+  reportRow({
+    bench,
+    measure: 'search key press to its results painted, p95, CPU ×4',
+    value: Math.round(now.resultP95),
+    unit: 'ms',
+    ...against('resultP95'),
   });
   reportRow({
     bench,

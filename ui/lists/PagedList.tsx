@@ -17,6 +17,13 @@ import { useTheme } from '../ThemeProvider';
 
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
+/**
+ * Rows drawn beyond the first drawing come a few at a time, one small batch per frame or so: a
+ * page of 100 pushed into a list would otherwise be drawn ten rows a task, each task long enough
+ * (on a slow phone) to hold back a touch or a frame.
+ */
+export const ROWS_PER_BATCH = 4;
+export const BATCH_PERIOD_MS = 32;
 
 /** The rows of a list: an ordered map (its values, in order) or a plain sequence. */
 export type PagedCollection<T> = OrderedMap<unknown, T> | readonly T[];
@@ -190,6 +197,8 @@ function PagedListViewInner<T>({
           onScroll={onScroll}
           scrollEventThrottle={100}
           initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
           // Rows that scrolled away stay attached, so scrolling back draws nothing again.
           removeClippedSubviews={false}
           // A tap on a row reaches it while the keyboard is open; scrolling leaves the keyboard up.
