@@ -239,7 +239,9 @@ test.describe('on a light phone', () => {
     await expectTodaysColours(page);
   });
 
-  test('keeps the white reader page', async ({ page }) => {
+  test('keeps the white reader page, and builds it again in dark when the phone turns dark', async ({
+    page,
+  }) => {
     const article = await fullArticleOfOtherSite(await newsPage('en', 'all'));
     await seedStorage(page, longTimeUser());
     await startApp(page);
@@ -251,5 +253,10 @@ test.describe('on a light phone', () => {
       'rgb(0, 0, 0)',
     ]);
     expect(await backgroundOf(page.getByTestId('browser.header'))).toBe(AMBER);
+
+    // The page is built for the scheme: a change of the setting builds it again, in dark.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => isDark(await backgroundOf(readerFrame(page).locator('.page')))).toBe(true);
+    await expect(readerFrame(page).locator('h1.title')).toHaveText(article.title);
   });
 });
