@@ -15,6 +15,7 @@ import {
 } from '../../store/newsController';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
+import { ROWS_PER_BATCH } from '../../ui/lists/PagedList';
 import { articleAge } from '../../ui/news/articleAge';
 
 jest.mock('../../services/api', () => ({
@@ -175,10 +176,10 @@ describe('NewsList', () => {
     const store = newsStore();
     store.dispatch(pushList('en/markets', articles(1, 1000), 'article_url'));
     renderList(store);
-    // The list lays out 20 rows first, then 10 more each time its content grows under a tall screen.
+    // The list lays out 20 rows first, then a batch more each time its content grows under a tall screen.
     const scrollView = screen.getByTestId('news.list.markets');
     fireEvent(scrollView, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20_000 } } });
-    for (let batch = 1; batch <= 8; batch += 1) {
+    for (let batch = 1; batch <= Math.ceil(80 / ROWS_PER_BATCH); batch += 1) {
       fireEvent(scrollView, 'contentSizeChange', 400, batch * 1000);
       act(() => jest.runOnlyPendingTimers());
     }
