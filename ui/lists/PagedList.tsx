@@ -1,5 +1,5 @@
 import { OrderedMap } from 'immutable';
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type {
@@ -133,8 +133,9 @@ function PagedListViewInner<T>({
   if (isPullRefreshing && !isFetching) setPullRefreshing(false);
 
   useEffect(() => () => asker.dispose(), [asker]);
-  // After every drawing, the first one included (the view's creation).
-  useEffect(() => asker.afterDrawing());
+  // After every drawing, the first one included (the view's creation), before the browser paints
+  // it: a first page is asked for while the new list is laid out and painted, not after.
+  useLayoutEffect(() => asker.afterDrawing());
 
   const onEndReached = useCallback(() => asker.endReached(), [asker]);
   const onLayout = useCallback(
@@ -229,8 +230,9 @@ const PagedListView = memo(
 export function PagedList<T>(props: PagedListProps<T>) {
   const rows = useHeldRows(props.list);
   const [asker] = useState(() => new PageAsker());
-  // Handed over before the view's own effects run, so that they act on this drawing's props.
-  useLayoutEffect(() => asker.update(props));
+  // Handed over before any layout effect runs (the view's, below, run before this list's own), so
+  // that they act on this drawing's props.
+  useInsertionEffect(() => asker.update(props));
   return (
     <PagedListView
       rows={rows}
