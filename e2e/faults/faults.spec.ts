@@ -268,18 +268,42 @@ async function applyFault(
   return () => page.unroute(matches);
 }
 
-async function expectNoStorm(
-  demo: DemoScope,
+/** Requests per path below the endpoint's prefixes, as the back end counted them. */
+async function backEndRequests(demo: DemoScope, endpoint: Endpoint): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  for (const prefix of endpoint.paths) {
+    const { paths } = await demo.stats(prefix);
+    for (const [path, count] of Object.entries(paths)) counts.set(path, count);
+  }
+  return counts;
+}
+
+/**
+ * Requests per path below the endpoint's prefixes, as the page sent them. Pictures are counted here
+ * rather than at the back end: when the browser kept no body of a failed picture (an HTML or JSON
+ * answer), the trace recorder fetches it again on its own, which the back end would count as the
+ * app asking again.
+ */
+function watchPageRequests(page: Page, endpoint: Endpoint): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (endpoint.paths.some((prefix) => pathname.startsWith(prefix))) {
+      counts.set(pathname, (counts.get(pathname) ?? 0) + 1);
+    }
+  });
+  return counts;
+}
+
+function expectNoStorm(
+  counts: Map<string, number>,
   endpoint: Endpoint,
   user: SavedUser,
   elapsedMs: number,
-): Promise<void> {
-  for (const prefix of endpoint.paths) {
-    const { paths } = await demo.stats(prefix);
-    for (const [path, count] of Object.entries(paths)) {
-      const limit = mostRequests(endpoint, path, user, elapsedMs);
-      expect(count, `requests to ${path} in ${elapsedMs} ms`).toBeLessThanOrEqual(limit);
-    }
+): void {
+  for (const [path, count] of counts) {
+    const limit = mostRequests(endpoint, path, user, elapsedMs);
+    expect(count, `requests to ${path} in ${elapsedMs} ms`).toBeLessThanOrEqual(limit);
   }
 }
 
@@ -314,6 +338,7 @@ for (const endpoint of ENDPOINTS) {
       await seedStorage(page, user.stored);
       const lift = await applyFault(page, demo, endpoint, kind);
       await demo.resetStats();
+      const pageRequests = endpoint.asking === 'per item' ? watchPageRequests(page, endpoint) : undefined;
 
       const started = Date.now();
       await startApp(page);
@@ -321,7 +346,8 @@ for (const endpoint of ENDPOINTS) {
       await endpoint.whileFailing(page, user);
       await expectAlive(page, endpoint);
       await page.waitForTimeout(Math.max(0, started + WATCH_MS[endpoint.asking] - Date.now()));
-      await expectNoStorm(demo, endpoint, user, Date.now() - started);
+      const elapsedMs = Date.now() - started;
+      expectNoStorm(pageRequests ?? (await backEndRequests(demo, endpoint)), endpoint, user, elapsedMs);
       await expectAlive(page, endpoint);
       await expectStoredChoicesKept(page, user);
 
