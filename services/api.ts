@@ -93,10 +93,6 @@ export function get<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
   return api<T>({ ...request, method: 'GET' });
 }
 
-export function post<T = unknown>(request: ApiRequest): Promise<ApiResult<T>> {
-  return api<T>({ ...request, method: 'POST' });
-}
-
 const component = encodeURIComponent;
 
 function marketRequest(path: string, signal?: AbortSignal): ApiRequest {

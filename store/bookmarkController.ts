@@ -3,20 +3,23 @@ import { Map as ImmutableMap, OrderedMap } from 'immutable';
 
 import { articleKey } from './articleKey';
 import { coinBookmarksFromStored, newsBookmarksFromStored } from './bookmarkStorage';
-import type { Restored, RestoreFault } from './bookmarkStorage';
+import type {
+  CoinBookmarkMap,
+  NewsBookmark,
+  NewsBookmarkMap,
+  Restored,
+  RestoreFault,
+} from './bookmarkStorage';
 import { guardReducer, payloadRecord } from './guardReducer';
-import type { AppThunk, RootState } from './store';
+import type { AppThunk, RootState } from './storeTypes';
 import { fetchCoinByID } from '../services/api';
 import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import { quotedCoins } from '../services/recordChecks';
 import type { CoinRecord, NewsDatum } from '../services/records';
 
-/** A bookmarked article: a shallow copy of the article with the time it was bookmarked. */
-export type NewsBookmark = NewsDatum & { bookmark_time: number };
-
-export type NewsBookmarkMap = OrderedMap<string, NewsBookmark>;
-export type CoinBookmarkMap = OrderedMap<number, CoinRecord>;
+// The maps' types sit with their stored forms; the slice's users take them from here.
+export type { CoinBookmarkMap, NewsBookmark, NewsBookmarkMap } from './bookmarkStorage';
 
 export interface BookmarkControllerState {
   /** `articleKey` of the article's address → the bookmarked copy. */
@@ -24,6 +27,13 @@ export interface BookmarkControllerState {
   /** Coin id → the coin record as it was handed over, or as the last quote refresh gave it. */
   readonly coinBookmarkMap: CoinBookmarkMap;
   readonly isCoinBookmarkFetching: boolean;
+}
+
+// This slice's member of the store's state.
+declare module './storeTypes' {
+  interface RootState {
+    bookmarkController: BookmarkControllerState;
+  }
 }
 
 /** "coin" for a coin; anything else, or nothing, means an article. */

@@ -5,10 +5,15 @@
 import { OrderedMap } from 'immutable';
 
 import { articleKey } from './articleKey';
-import type { CoinBookmarkMap, NewsBookmark, NewsBookmarkMap } from './bookmarkController';
 import { checkCoinRecord, checkNewsBookmark, isPlainRecord } from '../services/recordChecks';
 import type { Checked } from '../services/recordChecks';
-import type { CoinRecord } from '../services/records';
+import type { CoinRecord, NewsDatum } from '../services/records';
+
+/** A bookmarked article: a shallow copy of the article with the time it was bookmarked. */
+export type NewsBookmark = NewsDatum & { bookmark_time: number };
+
+export type NewsBookmarkMap = OrderedMap<string, NewsBookmark>;
+export type CoinBookmarkMap = OrderedMap<number, CoinRecord>;
 
 /** A restored map, and how many stored records were left out or changed (the stored text is worth keeping then). */
 export interface Restored<M> {

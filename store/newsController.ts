@@ -4,7 +4,7 @@ import { Map as ImmutableMap, OrderedMap, Set as ImmutableSet } from 'immutable'
 import { reduxUpdateBase } from './base';
 import type { FlagMap } from './base';
 import { guardReducer, payloadRecord, requireText, requireWholeNumber } from './guardReducer';
-import type { AppThunk, RootState } from './store';
+import type { AppThunk, RootState } from './storeTypes';
 import { fetchCoinPrice, fetchGetNews, fetchSearchCoinNews } from '../services/api';
 import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
@@ -46,6 +46,13 @@ export interface NewsControllerState {
   /** Lists whose last pushed page was empty. */
   readonly isListEndReach: ImmutableSet<string>;
   readonly language: LanguageCode;
+}
+
+// This slice's member of the store's state.
+declare module './storeTypes' {
+  interface RootState {
+    newsController: NewsControllerState;
+  }
 }
 
 export const NewsActionTypes = {

@@ -7,7 +7,7 @@ import { OrderedSet } from 'immutable';
 
 import { articleKey } from './articleKey';
 import { guardReducer, payloadRecord, requireText } from './guardReducer';
-import type { AppThunk, RootState } from './store';
+import type { AppThunk, RootState } from './storeTypes';
 import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 
@@ -19,6 +19,13 @@ export type ReadArticleKeys = OrderedSet<string>;
 
 export interface ReadState {
   readonly readArticleKeys: ReadArticleKeys;
+}
+
+// This slice's member of the store's state.
+declare module './storeTypes' {
+  interface RootState {
+    readState: ReadState;
+  }
 }
 
 export const ReadStateActionTypes = {

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { guardReducer, payloadRecord } from './guardReducer';
-import type { AppThunk } from './store';
+import type { AppThunk } from './storeTypes';
 import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import { isPlainRecord } from '../services/recordChecks';
@@ -16,6 +16,13 @@ export type ReaderFace = (typeof READER_FACES)[number];
 export interface ReaderSettings {
   readonly textSize: ReaderTextSize;
   readonly face: ReaderFace;
+}
+
+// This slice's member of the store's state.
+declare module './storeTypes' {
+  interface RootState {
+    readerSettings: ReaderSettings;
+  }
 }
 
 /** The reader page as it always looked: 17 px serif text. */

@@ -1,5 +1,4 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { isImmutable } from 'immutable';
 
 import { baseReducer } from './base';
@@ -9,6 +8,9 @@ import { newsControllerReducer } from './newsController';
 import { readerSettingsReducer } from './readerSettings';
 import { readStateReducer } from './readState';
 import { StateWatch } from './stateWatch';
+import type { RootState, ThunkExtra } from './storeTypes';
+
+export type { AppThunk, RootState } from './storeTypes';
 
 export const rootReducer = combineReducers({
   base: baseReducer,
@@ -17,16 +19,6 @@ export const rootReducer = combineReducers({
   readerSettings: readerSettingsReducer,
   readState: readStateReducer,
 });
-
-/** What every async action of one store shares besides `dispatch` and `getState`. */
-export interface ThunkExtra {
-  /** The fetches that hold each list's fetching flag. */
-  listFetches: ListFetchTracker;
-  /** Told of every change of the state, so an async action can wait for one. */
-  stateWatch: StateWatch<RootState>;
-}
-
-export type RootState = ReturnType<typeof rootReducer>;
 
 /** Immutable collections are values: the development checks must not walk into their internals. */
 function isPlainOrImmutable(value: unknown): boolean {
@@ -69,4 +61,3 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
