@@ -1,4 +1,4 @@
-// Tuning constants and name patterns of the article finder, under the names the finder declares.
+// Tuning constants and name patterns of the article finder, each named for what it tunes or matches.
 
 export const CandidateMinimumWidth = 280;
 export const CandidateMinimumHeight = 295;
