@@ -98,7 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No real key lives in the source: a build for the real service takes it from the environment.
       marketApiKey: env.TAVRIN_MARKET_API_KEY ?? demoSettings.marketApiKey,
       staticImageHost: env.TAVRIN_STATIC_IMAGE_HOST ?? `${demoOrigin}/static`,
-      publicWebSite: env.TAVRIN_PUBLIC_WEB_SITE ?? `${demoOrigin}/site`,
+      // The demo back end serves web pages on an origin apart from the app's (a *.localhost name is loopback).
+      publicWebSite: env.TAVRIN_PUBLIC_WEB_SITE ?? `http://pages.tavrin-demo.localhost:${port}/site`,
       pushHubUrl: env.TAVRIN_PUSH_HUB_URL ?? `${demoOrigin}/push`,
       googlePlayUrl: env.TAVRIN_GOOGLE_PLAY_URL ?? `${demoOrigin}/site/store/android`,
       appStoreUrl: env.TAVRIN_APP_STORE_URL ?? `${demoOrigin}/site/store/ios`,

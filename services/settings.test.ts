@@ -19,6 +19,7 @@ describe('settings', () => {
     ['http://127.0.0.1:8080/news', true],
     ['http://localhost:8080', true],
     ['http://press.tavrin-demo.localhost:8080', true],
+    ['http://localhost.example.org', false],
     ['http://news.example.org', false],
     ['ftp://127.0.0.1', false],
     ['not an address', false],
@@ -42,5 +43,9 @@ describe('settings', () => {
     const demo = jest.requireActual('../devserver/demo-settings.json') as { marketApiKey: string };
     expect(settings.newsServerBaseUrl).toBe(`http://127.0.0.1:${process.env.TAVRIN_TEST_PORT}/news`);
     expect(settings.marketApiKey).toBe(demo.marketApiKey);
+    // Web pages come from the demo back end's pages origin, not through its redirect from the app's.
+    expect(settings.publicWebSite).toBe(
+      `http://pages.tavrin-demo.localhost:${process.env.TAVRIN_TEST_PORT}/site`,
+    );
   });
 });
