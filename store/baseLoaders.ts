@@ -12,7 +12,7 @@ import {
 import type { ApiResult } from '../services/api';
 import { installedBuildNumber } from '../services/buildNumber';
 import { OS } from '../services/layout';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, saveData, SavingKeys } from '../services/persistence';
 import {
   checkCategoryLabels,
@@ -25,10 +25,6 @@ import type { CategoryLabels, CoinMapDatum } from '../services/records';
 
 /** Sites are all switched on once, at the first start more than this long after the first start. */
 export const ENABLE_ALL_SITES_AFTER_MS = 86_400_000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -106,7 +102,7 @@ export function getCoinList(): AppThunk {
       if (!Array.isArray(data)) throw new TypeError('the coin map answer has no list');
       coinList = keepWellFormed(data, checkCoinMapDatum, 'coin map');
     } catch (error) {
-      log('the coin list could not be loaded:', describe(error));
+      log('the coin list could not be loaded:', errorText(error));
       return;
     }
     // Outside the try: a failure of a store listener is not a failed load.
@@ -133,7 +129,7 @@ export function getAndSetCategories(answer: Promise<ApiResult> = fetchGetCategor
       if (checked === undefined) throw new TypeError('the categories answer has no label maps');
       categories = checked;
     } catch (error) {
-      log('the categories could not be loaded:', describe(error));
+      log('the categories could not be loaded:', errorText(error));
       return;
     }
     dispatch(reduxUpdateBase({ categories }));
@@ -185,7 +181,7 @@ export function getAndSetWebsiteList(): AppThunk {
     try {
       websiteList = await siteFlags();
     } catch (error) {
-      log('the site list could not be loaded:', describe(error));
+      log('the site list could not be loaded:', errorText(error));
     }
     // Outside the try: a failure of a store listener is not a failed load.
     dispatch(
@@ -215,6 +211,6 @@ export async function getAndSetAppFirstStart(installedBuild = installedBuildNumb
       await saveData(SavingKeys.APP_FIRST_START, Date.now());
     }
   } catch (error) {
-    log('the first start could not be recorded:', describe(error));
+    log('the first start could not be recorded:', errorText(error));
   }
 }

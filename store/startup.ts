@@ -17,7 +17,7 @@ import type { ShowAlert } from '../services/alertTypes';
 import { fetchGetCategories } from '../services/api';
 import type { ApiResult } from '../services/api';
 import { IS_ANDROID } from '../services/layout';
-import { log } from '../services/log';
+import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, SavingKeys } from '../services/persistence';
 import { pushClient } from '../services/push';
 import type { PushClient } from '../services/push/types';
@@ -31,8 +31,6 @@ export interface StartupServices {
 }
 
 export const platformStartupServices: StartupServices = { push: pushClient, showAlert };
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The push service lets one app install listen to at most this many topics, so a channel map with
@@ -55,7 +53,7 @@ async function loadChannelMap(
     return flags;
   } catch (error) {
     // Start-up goes on as if nothing were stored: the topic rules treat null as an empty map.
-    log('the channel map under', key, 'could not be read:', describe(error));
+    log('the channel map under', key, 'could not be read:', errorText(error));
     return null;
   }
 }
@@ -75,14 +73,14 @@ export async function initNotification({ push, showAlert: alert }: StartupServic
     try {
       await push.createAndroidChannel();
     } catch (error) {
-      log('the notification channel could not be created:', describe(error));
+      log('the notification channel could not be created:', errorText(error));
     }
   }
   let isPermitted: boolean;
   try {
     isPermitted = await push.hasPermission();
   } catch (error) {
-    log('the notification permission could not be checked:', describe(error));
+    log('the notification permission could not be checked:', errorText(error));
     return;
   }
   if (isPermitted) return;
@@ -95,7 +93,7 @@ export async function initNotification({ push, showAlert: alert }: StartupServic
       { text: gLocalizedStrings.allow, onPress: requestPermission },
     ]);
   } catch (error) {
-    log('the notification prompt could not be shown:', describe(error));
+    log('the notification prompt could not be shown:', errorText(error));
   }
 }
 
