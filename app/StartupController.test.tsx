@@ -9,7 +9,12 @@ import type { NewsDatum } from '../services/records';
 import { StateSaver } from '../services/StateSaver';
 import { reduxUpdateBase } from '../store/base';
 import { reduxWantCoinList } from '../store/baseLoaders';
-import { reduxSetBookmark, selectCoinBookmarks, selectNewsBookmarks } from '../store/bookmarkController';
+import {
+  initialBookmarkControllerState,
+  reduxSetBookmark,
+  selectCoinBookmarks,
+  selectNewsBookmarks,
+} from '../store/bookmarkController';
 import { selectNewsLanguage, switchLanguage } from '../store/newsController';
 import { makeStore } from '../store/store';
 import type { AppStore } from '../store/store';
@@ -41,8 +46,9 @@ async function startApp(store: AppStore = makeStore()) {
     const { base, bookmarkController } = store.getState();
     expect(Object.keys(base.categories)).not.toHaveLength(0);
     expect(Object.keys(base.websiteList)).not.toHaveLength(0);
-    expect(Array.isArray(base.coinList)).toBe(true);
-    expect(bookmarkController).toBeDefined();
+    expect(base.coinList.length).toBeGreaterThan(0);
+    // The bookmark restore has run: it replaces the slice's start value, even with nothing stored.
+    expect(bookmarkController).not.toBe(initialBookmarkControllerState);
   });
   // The language and bookmark restores are storage reads: let them finish too.
   await settle(50);
