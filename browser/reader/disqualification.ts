@@ -1,6 +1,5 @@
 // Tests that throw out a well-scoring candidate that is not the article: a block cut up by rules
 // or linked headings, one of several like blocks, or an index of links into deeper pages.
-import type { CandidateElement } from './CandidateElement';
 import {
   MinimumAverageDistanceBetweenHeaderElements,
   MinimumAverageDistanceBetweenHRElements,
@@ -27,9 +26,16 @@ const HEADING_SELECTOR = 'h1, h2, h3, h4, h5, h6';
 const CLEARFIX = /clearfix/i;
 const ATTACHMENT = 'attachment';
 
-export type CandidateFactory = (element: Element) => CandidateElement;
+/** What the rules read of a candidate: its element, its document and its score. */
+export interface ScoredCandidate {
+  readonly element: Element;
+  readonly contentDocument: Document;
+  basicScore(): number;
+}
 
-export function shouldDisqualifyDueToHorizontalRuleDensity(candidate: CandidateElement): boolean {
+export type CandidateFactory = (element: Element) => ScoredCandidate;
+
+export function shouldDisqualifyDueToHorizontalRuleDensity(candidate: ScoredCandidate): boolean {
   const box = cachedElementBoundingRect(candidate.element);
   const rules = candidate.element.getElementsByTagName('hr');
   let wideRules = 0;
@@ -61,7 +67,7 @@ function linkedHeadingsNearElement(element: Element): Element[] {
   return headings;
 }
 
-export function shouldDisqualifyDueToHeaderDensity(candidate: CandidateElement): boolean {
+export function shouldDisqualifyDueToHeaderDensity(candidate: ScoredCandidate): boolean {
   const headings = linkedHeadingsNearElement(candidate.element);
   if (headings.length <= 2) return false;
   const box = cachedElementBoundingRect(candidate.element);
@@ -191,8 +197,8 @@ function rivalDisqualifies(anchor: Element, rival: Element): boolean {
 }
 
 export function shouldDisqualifyDueToSimilarElements(
-  candidate: CandidateElement,
-  candidates: readonly CandidateElement[],
+  candidate: ScoredCandidate,
+  candidates: readonly ScoredCandidate[],
   makeCandidate: CandidateFactory,
 ): boolean {
   const element = candidate.element;
@@ -211,7 +217,7 @@ export function shouldDisqualifyDueToSimilarElements(
   if (rivals.length === 0) return false;
 
   // Lets the test reuse the scan's candidates instead of collecting their text again.
-  const candidateByElement = new Map<Element, CandidateElement>();
+  const candidateByElement = new Map<Element, ScoredCandidate>();
   for (let index = 0; index < candidates.length; index += 1) {
     candidateByElement.set(candidates[index].element, candidates[index]);
   }
@@ -238,7 +244,7 @@ export function shouldDisqualifyDueToSimilarElements(
   return false;
 }
 
-export function shouldDisqualifyForDeepLinking(candidate: CandidateElement): boolean {
+export function shouldDisqualifyForDeepLinking(candidate: ScoredCandidate): boolean {
   const element = candidate.element;
   const page = pageAddressParts(candidate.contentDocument);
   const pageSegments = pathSegmentCount(page.pathname);
