@@ -67,9 +67,9 @@ export const NewsTab = memo(function NewsTab() {
   const styles = useThemedStyles(makeStyles);
 
   // The Android path builds the pager and its bar anew for the other language.
-  const [creation, setCreation] = useState(() => ({ key: Date.now(), language }));
+  const [creation, setCreation] = useState({ key: 0, language });
   if (creation.language !== language) {
-    setCreation({ key: TAKES_ANDROID_PATH ? Date.now() : creation.key, language });
+    setCreation({ key: TAKES_ANDROID_PATH ? creation.key + 1 : creation.key, language });
   }
 
   // Every redrawing hands the pager the store's page; in between the user may swipe elsewhere.
