@@ -91,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-web-browser',
       './plugins/withLoopbackCleartextInDebug.js',
+      // Android: the market key stays on the market host when an answer redirects elsewhere.
+      './plugins/withMarketKeyOnMarketHost.js',
     ],
     extra: {
       newsServerBaseUrl: env.TAVRIN_NEWS_SERVER_URL ?? `${demoOrigin}/news`,

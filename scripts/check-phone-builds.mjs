@@ -17,6 +17,8 @@ import { prebuild, projectRoot, stageProject } from './prebuild.mjs';
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 
+const { marketApiOrigin } = require('../plugins/withMarketKeyOnMarketHost.js');
+
 const BUILD_NUMBER = '42';
 const DEMO_FIREBASE = path.join(projectRoot, 'config', 'firebase-demo');
 // The permissions that the app uses: the network, notifications (Android 13 and later ask), and
@@ -24,6 +26,14 @@ const DEMO_FIREBASE = path.join(projectRoot, 'config', 'firebase-demo');
 const USED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'];
 const UNUSED_PERMISSIONS = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'];
 const DEBUG_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '10.0.3.2'];
+// A market data setting apart from the defaults, so that what the Android project holds is seen to
+// come from the build's setting; the key must appear in no generated file.
+const MARKET_SETTINGS = {
+  TAVRIN_MARKET_API_HOST: 'https://pro-api.tavrin-check.example:8443/v1',
+  TAVRIN_MARKET_API_KEY: 'check-key-7f3a9c1e-never-in-native-sources',
+};
+const MARKET_API_ORIGIN = 'https://pro-api.tavrin-check.example:8443';
+const ANDROID_SOURCES = 'android/app/src/main/java/app/tavrin';
 
 // Settings of the person running the check must not leak into what it expects.
 function checkEnv(extra = {}) {
@@ -54,7 +64,7 @@ function permissionName(attrs) {
 describe('native projects', () => {
   let project;
   before(async () => {
-    project = await generated(checkEnv());
+    project = await generated(checkEnv(MARKET_SETTINGS));
   });
   after(() => rm(project.dir, { recursive: true, force: true }));
 
@@ -125,6 +135,42 @@ describe('native projects', () => {
     }
   });
 
+  it("Android: the market key interceptor, with the build's market origin, installed before React Native starts", async () => {
+    const interceptor = await project.read(`${ANDROID_SOURCES}/MarketKeyInterceptor.kt`);
+    assert.match(interceptor, /^package app\.tavrin$/m);
+    assert.deepEqual(
+      [...interceptor.matchAll(/MARKET_API_ORIGIN: HttpUrl = "([^"]*)"\.toHttpUrl\(\)/g)].map(
+        ([, origin]) => origin,
+      ),
+      [MARKET_API_ORIGIN],
+    );
+    assert.match(interceptor, /const val KEY_HEADER = "X-CMC_PRO_API_KEY"/);
+    assert.match(interceptor, /NetworkingModule\.setCustomClientBuilder\(/);
+    const mainApplication = await project.read(`${ANDROID_SOURCES}/MainApplication.kt`);
+    assert.match(
+      mainApplication,
+      /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*MarketKeyInterceptor\.install\(\)\n/,
+    );
+    assert.equal(mainApplication.split('MarketKeyInterceptor.install()').length, 2, 'installed once');
+    assert.ok(
+      mainApplication.indexOf('MarketKeyInterceptor.install()') <
+        mainApplication.indexOf('loadReactNative(this)'),
+    );
+  });
+
+  it('the market key is written into no generated file', async () => {
+    for (const platform of ['android', 'ios']) {
+      const files = await readdir(path.join(project.dir, platform), { recursive: true, withFileTypes: true });
+      for (const file of files.filter((entry) => entry.isFile())) {
+        const text = await readFile(path.join(file.parentPath, file.name));
+        assert.ok(
+          !text.includes(MARKET_SETTINGS.TAVRIN_MARKET_API_KEY),
+          `the key is in ${path.relative(project.dir, path.join(file.parentPath, file.name))}`,
+        );
+      }
+    }
+  });
+
   it('iOS: bundle id, build number, URL scheme, interface style', async () => {
     const xcodeProject = await project.read('ios/Tavrin.xcodeproj/project.pbxproj');
     const bundleIds = [...xcodeProject.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
@@ -166,6 +212,32 @@ describe('native projects', () => {
     );
     const xcodeProject = await project.read('ios/Tavrin.xcodeproj/project.pbxproj');
     assert.match(xcodeProject, /GoogleService-Info\.plist in Resources/);
+  });
+});
+
+describe('the market origin written into the Android project', () => {
+  it('is the scheme, host and port of the setting', () => {
+    for (const [setting, origin] of [
+      ['https://pro-api.example.com/v1/', 'https://pro-api.example.com'],
+      ['https://PRO-API.Example.com:443/v1', 'https://pro-api.example.com'],
+      ['http://127.0.0.1:8080/market', 'http://127.0.0.1:8080'],
+      ['http://[::1]:8080/market', 'http://[::1]:8080'],
+      ['https://bücher.example/api', 'https://xn--bcher-kva.example'],
+    ]) {
+      assert.equal(marketApiOrigin(setting), origin);
+    }
+  });
+
+  it('refuses a setting that is no plain http(s) address, so nothing but an origin reaches Kotlin source', () => {
+    for (const setting of [
+      'not an address',
+      'ftp://pro-api.example.com',
+      'https://pro-api.example$com.org',
+      'https://a"+b.example',
+      undefined,
+    ]) {
+      assert.throws(() => marketApiOrigin(setting), /TAVRIN_MARKET_API_HOST/, String(setting));
+    }
   });
 });
 
