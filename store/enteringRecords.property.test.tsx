@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { articleKey } from './articleKey';
+import { reduxWantCoinList } from './baseLoaders';
 import { reduxFetchBookmarkedCoinPrice } from './bookmarkController';
 import {
   COIN_LIST_KEY,
@@ -394,6 +395,8 @@ async function checkRun(run: Run, w: World) {
 
   // Start as the home screen does: the saver sees the start values, then the sequence fills the store.
   const store = makeStore();
+  // The coin map is read as soon as it is in, as with the coin search shown, rather than once idle.
+  store.dispatch(reduxWantCoinList());
   const stopSaver = startStateSaver(store);
   const stopTopics = watchTopicRules(store, quietPush);
   const { tasks } = await runStartupSequence(store, services);
