@@ -55,8 +55,10 @@ export function computedStyleOf(element: Element): CSSStyleDeclaration {
 
 function readElementVisibility(element: Element): boolean {
   const style = computedStyleOf(element);
-  if (style.visibility !== 'visible' || style.display === 'none') return false;
+  if (style.visibility !== 'visible') return false;
+  // An element without a box (display: none) has a zero box, so one with height has a display.
   if (cachedElementBoundingRect(element).height !== 0) return true;
+  if (style.display === 'none') return false;
   // Inline content can have a zero border box while its range still covers text.
   const range = element.ownerDocument.createRange();
   range.selectNode(element);

@@ -6,6 +6,7 @@ import {
   CandidateMinimumHeight,
   CandidateMinimumWidth,
   CandidateTagNamesToIgnore,
+  DefaultNumberOfTextNodesToCheckForLanguageMultiplier,
   HitPointOffset,
   HitPointSideInset,
   TextNodeLengthPower,
@@ -85,50 +86,80 @@ function isFlowList(element: Element): boolean {
   return true;
 }
 
-function collectTextOfExaminedElement(host: VisualExaminationHost, examined: Element): Text[] {
+/**
+ * Walks the examined element's text, a few levels down, in document order, handing each text that
+ * is not white space to `take` until it answers true.
+ */
+function walkTextOfExaminedElement(
+  host: VisualExaminationHost,
+  examined: Element,
+  take: (text: Text) => boolean,
+): void {
   const isBody = examined.tagName === 'BODY';
   const depthLimit = isBody ? TextOfSameStyleDepthLimitForBody : TextOfSameStyleDepthLimit;
   const transparentTags = isBody ? TRANSPARENT_TAGS_UNDER_BODY : TRANSPARENT_TAGS;
-  const collected: Text[] = [];
   let countedElements = 0;
+  let isDone = false;
   const visit = (node: Node, level: number): void => {
     if (node.nodeType === Node.TEXT_NODE) {
-      if (!isNodeWhitespace(node)) collected.push(node as Text);
+      if (!isNodeWhitespace(node)) isDone = take(node as Text);
       return;
     }
     if (node.nodeType !== Node.ELEMENT_NODE) return;
+    // Past the element limit every further element is passed over, visible or not, so its
+    // visibility need not be read.
+    if (countedElements >= TextOfSameStyleElementLimit) return;
     const element = node as Element;
     if (!isElementVisible(element)) return;
     countedElements += 1;
-    if (countedElements > TextOfSameStyleElementLimit) return;
     if (host.isMarkedEvaluated(element) || element.tagName === 'IFRAME' || element.tagName === 'FORM') return;
     const elementLevel = transparentTags.has(element.tagName) || isFlowList(element) ? level - 1 : level;
     const childLevel = elementLevel + 1;
     if (childLevel >= depthLimit) return;
-    for (let child = element.firstChild; child; child = child.nextSibling) visit(child, childLevel);
+    for (let child = element.firstChild; child && !isDone; child = child.nextSibling)
+      visit(child, childLevel);
   };
   visit(examined, 0);
-  return collected;
 }
 
+/**
+ * Whether the text of one font (family and size) adds up past the limit. The limit depends on the
+ * script of the first few texts, so those are held until it is known; from then on the walk stops
+ * at the first font whose total passes it.
+ */
 export function elementContainsEnoughTextOfSameStyle(host: VisualExaminationHost, element: Element): boolean {
-  const collected = collectTextOfExaminedElement(host, element);
+  const tagMultiplier = scoreMultiplierForElementTagNameAndAttributes(element);
   // A multiplier of 0 makes the limit infinite, so such an element never passes.
-  const limit =
-    TextOfSameStyleScoreLimit /
-    scoreMultiplierForElementTagNameAndAttributes(element) /
-    languageScoreMultiplierForTextNodes(collected);
+  if (tagMultiplier === 0) return false;
+  const leadingTexts: Text[] = [];
+  let limit = NaN;
+  let isEnough = false;
   const totals = new Map<string, number>();
-  for (let index = 0; index < collected.length; index += 1) {
-    const text = collected[index];
+  const addsUpPastLimit = (text: Text): boolean => {
     const parent = text.parentElement;
-    if (!parent) continue;
+    if (!parent) return false;
     const key = fontKeyOf(parent);
     const total = (totals.get(key) ?? 0) + Math.pow(text.length, TextNodeLengthPower);
     totals.set(key, total);
-    if (total > limit) return true;
-  }
-  return false;
+    return total > limit;
+  };
+  const settleLimit = (): void => {
+    limit = TextOfSameStyleScoreLimit / tagMultiplier / languageScoreMultiplierForTextNodes(leadingTexts);
+    for (let index = 0; index < leadingTexts.length && !isEnough; index += 1) {
+      isEnough = addsUpPastLimit(leadingTexts[index]);
+    }
+  };
+  walkTextOfExaminedElement(host, element, (text) => {
+    if (leadingTexts.length < DefaultNumberOfTextNodesToCheckForLanguageMultiplier) {
+      leadingTexts.push(text);
+      if (leadingTexts.length === DefaultNumberOfTextNodesToCheckForLanguageMultiplier) settleLimit();
+    } else {
+      isEnough = addsUpPastLimit(text);
+    }
+    return isEnough;
+  });
+  if (isNaN(limit) && leadingTexts.length > 0) settleLimit();
+  return isEnough;
 }
 
 function hasArticleSize(element: Element): boolean {
