@@ -20,7 +20,7 @@ import {
   offsetTop,
 } from './measurement';
 import { asHtmlLink, pageAddressParts } from './pageAddress';
-import { domDistance, startsOrEndsWith, stringSimilarity } from './textSimilarity';
+import { domDistance, startsOrEndsWith, stringSimilarity, stringSimilarityBound } from './textSimilarity';
 
 const MAXIMUM_HEADING_DISTANCE = 500;
 const SELF_LINK_MAXIMUM_OFFSET_BELOW_ARTICLE_TOP = 20;
@@ -93,6 +93,75 @@ function matchesName(element: Element | null): boolean {
   return NAME_PATTERN.test(classText(element)) || NAME_PATTERN.test(idText(element));
 }
 
+interface HeadingLikeness {
+  /** Likeness to the meta title above the nearly-identical mark. */
+  isNearlyMeta(index: number): boolean;
+  /** Likeness to the document title above the nearly-identical mark. */
+  isNearlyDocumentTitle(index: number): boolean;
+  /** The headings of the greatest summed likeness to both titles (all of them when none is alike at all). */
+  mostAlike(): number[];
+}
+
+/**
+ * Each heading's likeness to the document title plus its likeness to the meta title. Edit distances
+ * are the costly part and most headings differ from the titles in length alone, so a distance is
+ * computed only where the bound from the lengths leaves the answer open.
+ */
+function headingLikeness(
+  texts: readonly string[],
+  documentTitle: string,
+  meta: string | null,
+): HeadingLikeness {
+  const toDocument: number[] = [];
+  const toMeta: number[] = [];
+  const documentLikeness = (index: number): number => {
+    if (toDocument[index] === undefined) toDocument[index] = stringSimilarity(documentTitle, texts[index]);
+    return toDocument[index];
+  };
+  // The meta title is often the document title itself, whose likeness is then known already.
+  const metaLikeness = (index: number): number => {
+    if (meta === null) return 0;
+    if (meta === documentTitle) return documentLikeness(index);
+    if (toMeta[index] === undefined) toMeta[index] = stringSimilarity(meta, texts[index]);
+    return toMeta[index];
+  };
+  const documentBound = (index: number): number => stringSimilarityBound(documentTitle, texts[index]);
+  const metaBound = (index: number): number =>
+    meta === null
+      ? 0
+      : meta === documentTitle
+        ? documentBound(index)
+        : stringSimilarityBound(meta, texts[index]);
+  const summed = (index: number): number =>
+    meta === null ? documentLikeness(index) : documentLikeness(index) + metaLikeness(index);
+  const summedBound = (index: number): number =>
+    meta === null ? documentBound(index) : documentBound(index) + metaBound(index);
+  const mark = StringSimilarityToDeclareStringsNearlyIdentical;
+  return {
+    isNearlyMeta: (index) => metaBound(index) > mark && metaLikeness(index) > mark,
+    isNearlyDocumentTitle: (index) => documentBound(index) > mark && documentLikeness(index) > mark,
+    mostAlike: () => {
+      const bounds = texts.map((_, index) => summedBound(index));
+      const byBound = texts.map((_, index) => index).sort((a, b) => bounds[b] - bounds[a] || a - b);
+      // Likeness is never negative, so the best is at least 0; a heading bounded below the best
+      // found cannot equal it, nor can any after it in this order.
+      let best = 0;
+      const exact: number[] = [];
+      for (let position = 0; position < byBound.length; position += 1) {
+        const index = byBound[position];
+        if (bounds[index] < best) break;
+        exact[index] = summed(index);
+        if (exact[index] > best) best = exact[index];
+      }
+      const alike: number[] = [];
+      for (let index = 0; index < texts.length; index += 1) {
+        if (exact[index] === best) alike.push(index);
+      }
+      return alike;
+    },
+  };
+}
+
 interface TitleChoice {
   element: Element;
   text: string;
@@ -128,27 +197,14 @@ export function articleTitle(finder: ArticleFinderContext): string | null {
   if (selfLink) headings.push(selfLink);
   const texts = headings.map(innerTextOrTextContent);
 
-  let bestLikeness = 0;
-  let bestHeadings: Element[] = [];
+  const likeness = headingLikeness(texts, documentTitle, meta);
   const metaMatches: Element[] = [];
-  // Kept for the scoring pass, which asks again whether a heading is nearly the document title.
-  const documentTitleLikeness = texts.map((text) => stringSimilarity(documentTitle, text));
-  for (let index = 0; index < headings.length; index += 1) {
-    let likeness = documentTitleLikeness[index];
-    if (meta !== null) {
-      // The meta title is often the document title itself, whose likeness is already known.
-      const metaLikeness =
-        meta === documentTitle ? documentTitleLikeness[index] : stringSimilarity(meta, texts[index]);
-      likeness += metaLikeness;
-      if (metaLikeness > StringSimilarityToDeclareStringsNearlyIdentical) metaMatches.push(headings[index]);
-    }
-    if (likeness === bestLikeness) {
-      bestHeadings.push(headings[index]);
-    } else if (likeness > bestLikeness) {
-      bestLikeness = likeness;
-      bestHeadings = [headings[index]];
+  if (meta !== null) {
+    for (let index = 0; index < headings.length; index += 1) {
+      if (likeness.isNearlyMeta(index)) metaMatches.push(headings[index]);
     }
   }
+  const bestHeadings = likeness.mostAlike().map((index) => headings[index]);
 
   let choice: TitleChoice | null = null;
   let bodyFontSize = NaN;
@@ -179,9 +235,7 @@ export function articleTitle(finder: ArticleFinderContext): string | null {
         if (centerX < referenceBox.left || centerX > referenceBox.right) continue;
       }
 
-      const isNearlyDocumentTitle =
-        text === documentTitle ||
-        documentTitleLikeness[index] > StringSimilarityToDeclareStringsNearlyIdentical;
+      const isNearlyDocumentTitle = text === documentTitle || likeness.isNearlyDocumentTitle(index);
       if (documentTitle !== '' && isNearlyDocumentTitle) {
         score *= NEARLY_IDENTICAL_FACTOR;
       } else if (startsOrEndsWith(documentTitle, text)) {

@@ -92,6 +92,16 @@ export function stringSimilarity(first: string, second: string): number {
   return (longer - levenshteinDistance(first, second)) / longer;
 }
 
+/**
+ * The most `stringSimilarity` can give for texts of these lengths: the edit distance is at least
+ * the difference of the lengths. Never below the similarity itself, in floating point too.
+ */
+export function stringSimilarityBound(first: string, second: string): number {
+  const longer = Math.max(first.length, second.length);
+  if (longer === 0) return 0;
+  return Math.min(first.length, second.length) / longer;
+}
+
 /** `part` is not empty and its first occurrence in `whole` begins it or ends it. */
 export function startsOrEndsWith(whole: string, part: string): boolean {
   if (part === '') return false;
