@@ -18,12 +18,14 @@ import { useTheme } from '../ThemeProvider';
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
 /**
- * Rows drawn beyond the first drawing come a few at a time, one small batch per frame or so: a
- * page of 100 pushed into a list would otherwise be drawn ten rows a task, each task long enough
- * (on a slow phone) to hold back a touch or a frame.
+ * Rows drawn beyond the first drawing come ten at a time, every 50 ms. Measured on the web with the
+ * CPU slowed down four times, a page pushed into the coin listing: the cost of a batch is mostly the
+ * browser laying out the whole list again, not the rows drawn, so smaller batches (four rows every
+ * 32 ms) gave more long tasks (20 to 30 a page against 14 to 17) and larger ones (25) fewer but
+ * longer tasks (300 ms).
  */
-export const ROWS_PER_BATCH = 4;
-export const BATCH_PERIOD_MS = 32;
+export const ROWS_PER_BATCH = 10;
+export const BATCH_PERIOD_MS = 50;
 
 /** The rows of a list: an ordered map (its values, in order) or a plain sequence. */
 export type PagedCollection<T> = OrderedMap<unknown, T> | readonly T[];
