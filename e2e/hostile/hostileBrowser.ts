@@ -149,9 +149,11 @@ export async function expectNothingEscaped(page: Page, run: string): Promise<voi
 
 /** The frame that shows the hostile page itself (not the reader, not the app). */
 export function hostileFrame(page: Page): Frame {
-  const frame = page
-    .frames()
-    .find((candidate) => new URL(candidate.url()).pathname.startsWith(HOSTILE_PREFIX));
+  // A frame the page itself made may have no address yet ("" or about:blank), which URL refuses.
+  const frame = page.frames().find((candidate) => {
+    const address = URL.parse(candidate.url());
+    return address !== null && address.pathname.startsWith(HOSTILE_PREFIX);
+  });
   if (!frame) throw new Error('No frame shows a hostile page.');
   return frame;
 }
