@@ -23,6 +23,7 @@ import {
   isNodeWhitespace,
 } from './measurement';
 import { childrenWithParallelStructure } from './parallelStructure';
+import { createRunCache } from './runCache';
 import {
   languageScoreMultiplierForTextNodes,
   scoreMultiplierForElementTagNameAndAttributes,
@@ -61,6 +62,13 @@ function clientArea(element: Element): number {
   return element.clientWidth * element.clientHeight;
 }
 
+interface JudgedText {
+  readonly textNodes: readonly Text[];
+  readonly rawScore: number;
+}
+
+const judgedTextCache = createRunCache<JudgedText>();
+
 export class CandidateElement {
   /** Moved up by the finder's adjustment; the text and scores stay with the first element. */
   element: Element;
@@ -76,8 +84,19 @@ export class CandidateElement {
   constructor(element: Element, contentDocument: Document) {
     this.element = element;
     this.contentDocument = contentDocument;
-    this.textNodes = this.usableTextNodesInElement(element);
-    this.rawScore = this.calculateRawScore();
+    // The same element is judged by several searches in a run (the examination, the full scan, the
+    // sibling and extra-block tests); its text and raw score depend on the unchanging document only.
+    let judged = judgedTextCache.get(element);
+    if (!judged) {
+      this.textNodes = this.usableTextNodesInElement(element);
+      this.rawScore = this.calculateRawScore();
+      judged = { textNodes: this.textNodes.slice(), rawScore: this.rawScore };
+      judgedTextCache.set(element, judged);
+    } else {
+      // A copy: merging a quote's text into a candidate grows its own list.
+      this.textNodes = judged.textNodes.slice();
+      this.rawScore = judged.rawScore;
+    }
     this.tagNameAndAttributesScoreMultiplier = scoreMultiplierForElementTagNameAndAttributes(element);
   }
 
