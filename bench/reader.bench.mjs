@@ -60,9 +60,13 @@ async function finderScript() {
   return READER_SCRIPT_TEMPLATE;
 }
 
-/** The finder bundle kept from before the speed work, run beside the current one. */
+/**
+ * The finder bundle kept from before the speed work, run beside the current one; READER_BEFORE names
+ * another file of the same form ({"script": ...}) to compare with, such as the bundle of a commit.
+ */
 function baselineScript() {
-  return JSON.parse(readFileSync(path.join(root, 'bench', 'reader-baseline.json'), 'utf8')).script;
+  const file = process.env.READER_BEFORE ?? path.join(root, 'bench', 'reader-baseline.json');
+  return JSON.parse(readFileSync(file, 'utf8')).script;
 }
 
 const peerSource = readFileSync(
