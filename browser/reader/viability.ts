@@ -17,6 +17,7 @@ import {
   computedStyleOf,
   fontSizeFromComputedStyle,
   leadingWholeNumber,
+  precedes,
 } from './measurement';
 import { createRunCache } from './runCache';
 
@@ -48,6 +49,40 @@ function listFacts(list: Element): ListFacts {
   return facts;
 }
 
+// Every list of the document in document order, gathered once per run (keyed by the root).
+const documentListsCache = createRunCache<readonly Element[]>();
+
+function documentLists(contentDocument: Document): readonly Element[] {
+  const root = contentDocument.documentElement;
+  let lists = root ? documentListsCache.get(root) : undefined;
+  if (!lists) {
+    lists = Array.prototype.slice.call(contentDocument.querySelectorAll('ol, ul')) as Element[];
+    if (root) documentListsCache.set(root, lists);
+  }
+  return lists;
+}
+
+/**
+ * The element's descendant lists in document order, as its own `querySelectorAll('ol, ul')` gives
+ * them: a descendant follows the element, and the descendants stand together, so they are the run
+ * of the document's lists that starts after the element and lasts while the element contains them.
+ */
+function listsInside(element: Element): Element[] {
+  const lists = documentLists(element.ownerDocument);
+  let low = 0;
+  let high = lists.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (precedes(element, lists[middle])) high = middle;
+    else low = middle + 1;
+  }
+  const inside: Element[] = [];
+  for (let index = low; index < lists.length && element.contains(lists[index]); index += 1) {
+    inside.push(lists[index]);
+  }
+  return inside;
+}
+
 /** Box height without wide forms and without wide lists of one-line items (menus, link lists). */
 export function candidateElementAdjustedHeight(element: Element): number {
   const box = cachedElementBoundingRect(element);
@@ -61,7 +96,7 @@ export function candidateElementAdjustedHeight(element: Element): number {
   }
 
   let lastSubtractedList: Element | null = null;
-  const lists = element.querySelectorAll('ol, ul');
+  const lists = listsInside(element);
   for (let index = 0; index < lists.length; index += 1) {
     const list = lists[index];
     if (lastSubtractedList && lastSubtractedList.contains(list)) continue;
