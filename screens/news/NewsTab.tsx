@@ -125,7 +125,9 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     container: { flex: 1, backgroundColor: theme.screenBackgroundColor },
     statusStrip: { height: INSET.top, backgroundColor: theme.backgroundColor },
-    tabBarRow: { flexDirection: 'row', backgroundColor: theme.backgroundColor },
+    // The scrolling bar lays its titles out in a layer wider than the screen; unclipped, a phone
+    // browser widens the page's box to that layer and the whole app scrolls sideways.
+    tabBarRow: { flexDirection: 'row', overflow: 'hidden', backgroundColor: theme.backgroundColor },
     emptyTabBar: { height: 48 },
     tabBar: { flex: 1, backgroundColor: theme.backgroundColor, elevation: 0, shadowOpacity: 0 },
     tab: { width: 'auto', paddingHorizontal: 12 },
