@@ -2,7 +2,13 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { CoinMatcher } from './coinMatcher';
-import { initialCoinSearchState, isOverlayShown, withSearchText, withSearchToggled } from './coinSearch';
+import {
+  initialCoinSearchState,
+  isOverlayShown,
+  matchesOf,
+  withSearchText,
+  withSearchToggled,
+} from './coinSearch';
 import { PriceList } from './PriceList';
 import { PriceListHeader } from './PriceListHeader';
 import { SearchField } from './SearchField';
@@ -27,23 +33,16 @@ export const PricesTab = memo(function PricesTab() {
   const bookmarkedCoins = useAppSelector(selectCoinBookmarkList);
   const [search, setSearch] = useState(initialCoinSearchState);
 
-  // A map that arrives while a text is in the field gives that text its matches at once.
-  const researchWith = useCallback((matcher: CoinMatcher) => {
-    setSearch((state) =>
-      state.searchingString === '' ? state : withSearchText(state, state.searchingString, matcher),
-    );
-  }, []);
-  const matcher = useCoinMatcher(researchWith);
+  // Each new matcher (a map that arrives while a text is in the field) gives the text its matches.
+  const [matcher, setMatcher] = useState<CoinMatcher>();
+  useCoinMatcher(setMatcher);
 
   useEffect(() => {
     StatusBar.setBarStyle('light-content');
     void dispatch(reduxFetchBookmarkedCoinPrice());
   }, [dispatch]);
 
-  const onChangeText = useCallback(
-    (text: string) => setSearch((state) => withSearchText(state, text, matcher.current)),
-    [matcher],
-  );
+  const onChangeText = useCallback((text: string) => setSearch((state) => withSearchText(state, text)), []);
   const onClear = useCallback(() => onChangeText(''), [onChangeText]);
   const toggleSearch = useCallback(() => setSearch(withSearchToggled), []);
 
@@ -51,9 +50,14 @@ export const PricesTab = memo(function PricesTab() {
   // every keystroke of a search.
   const listHeader = useMemo(() => <PriceListHeader bookmarkedCoins={bookmarkedCoins} />, [bookmarkedCoins]);
 
-  // The field shows each typed character at once; the overlay and its matches follow in a drawing
-  // of their own that a further keystroke may cut short, so typing never waits for the results.
+  // The field shows each typed character at once; the search and the overlay with its matches
+  // follow in a drawing of their own that a further keystroke may cut short (the web root is a
+  // concurrent one), so typing never waits for the matcher or the results.
   const shownSearch = useDeferredValue(search);
+  const shownMatches = useMemo(
+    () => matchesOf(shownSearch.searchingString, matcher),
+    [shownSearch.searchingString, matcher],
+  );
 
   const searchButton = (
     <IconButton
@@ -73,7 +77,7 @@ export const PricesTab = memo(function PricesTab() {
       )}
       <View style={styles.body}>
         <PriceList ListHeaderComponent={listHeader} />
-        {isOverlayShown(shownSearch) && <SearchOverlay results={shownSearch.searchResult} />}
+        {isOverlayShown(shownSearch) && <SearchOverlay results={shownMatches} />}
       </View>
     </View>
   );

@@ -22,10 +22,9 @@ interface SearchOverlayProps {
   results: readonly CoinMapDatum[];
 }
 
-// Rows are keyed by their place, not by their coin: the next keystroke's matches reuse the drawn
-// rows (new texts and icons in the same views) instead of taking them down and building new ones,
-// which a browser pays for in layout on every key.
-const resultKeyOf = (_coin: CoinMapDatum, index: number) => String(index);
+// Rows are keyed by their coin: a match that the next keystroke keeps is neither drawn again nor
+// given a new icon, and only the coins that come or go change the page.
+const resultKeyOf = (coin: CoinMapDatum) => String(coin.id);
 // Fixed row heights let the list jump anywhere in thousands of matches without measuring.
 const resultLayout = (_data: ArrayLike<CoinMapDatum> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,

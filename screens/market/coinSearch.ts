@@ -7,26 +7,21 @@ export interface CoinSearchState {
   readonly searchingString: string;
   /** The search field is open. */
   readonly isSearching: boolean;
-  /** The matches of the last non-empty text, best first. */
-  readonly searchResult: readonly CoinMapDatum[];
 }
 
 export const initialCoinSearchState: CoinSearchState = Object.freeze({
   searchingString: '',
   isSearching: false,
-  searchResult: Object.freeze([]),
 });
 
-/**
- * Takes a new text: stored at once, then searched right away, one search per change. An empty text
- * keeps the last matches (the overlay is hidden then).
- */
-export function withSearchText(state: CoinSearchState, text: string, matcher: CoinMatcher): CoinSearchState {
-  if (text === '') return { ...state, searchingString: text };
-  return { ...state, searchingString: text, searchResult: matcher.search(text) };
+const NO_MATCHES: readonly CoinMapDatum[] = Object.freeze([]);
+
+/** Takes a new text; its matches are worked out by the drawing that shows them. */
+export function withSearchText(state: CoinSearchState, text: string): CoinSearchState {
+  return { ...state, searchingString: text };
 }
 
-/** Opens or closes the field; the text and its matches stay for the next opening. */
+/** Opens or closes the field; the text stays for the next opening. */
 export function withSearchToggled(state: CoinSearchState): CoinSearchState {
   return { ...state, isSearching: !state.isSearching };
 }
@@ -34,4 +29,10 @@ export function withSearchToggled(state: CoinSearchState): CoinSearchState {
 /** The overlay covers the listing while the field is open and holds a text. */
 export function isOverlayShown(state: CoinSearchState): boolean {
   return state.isSearching && state.searchingString !== '';
+}
+
+/** The matches of a text, best first; an empty text (the overlay hidden) matches nothing. */
+export function matchesOf(text: string, matcher: CoinMatcher | undefined): readonly CoinMapDatum[] {
+  if (text === '' || matcher === undefined) return NO_MATCHES;
+  return matcher.search(text);
 }
