@@ -15,12 +15,6 @@ import { Spinner } from '../../ui/Spinner';
 import type { Theme } from '../../ui/theme';
 import { useTheme, useThemedStyles } from '../../ui/ThemeProvider';
 
-/**
- * Every coin row is drawn this high, whether it shows its price or waits for it, so the listing
- * places rows without measuring them; it is also the height of a comfortable touch target.
- */
-export const COIN_ROW_HEIGHT = 44;
-
 export interface CoinRowProps {
   /** The coin as its list holds it. */
   datum: CoinRecord;
@@ -142,7 +136,7 @@ const CoinRowView = memo(
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    row: { height: COIN_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
     text: { color: theme.primaryTextColor, fontSize: 14 },
     rank: { textAlign: 'center' },
     name: { flexDirection: 'row', alignItems: 'center' },

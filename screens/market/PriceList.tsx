@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import type { ReactElement } from 'react';
 
-import { COIN_ROW_HEIGHT, CoinRow } from './CoinRow';
+import { CoinRow } from './CoinRow';
 import type { CoinPriceDatum } from '../../services/records';
 import { reduxFetchBookmarkedCoinPrice } from '../../store/bookmarkController';
 import { useAppDispatch } from '../../store/hooks';
@@ -36,7 +36,6 @@ export const PriceList = memo(function PriceList({ ListHeaderComponent }: PriceL
       pullRefresh={pullRefresh}
       keyExtractor={coinKeyOf}
       renderItem={renderCoinRow}
-      rowHeight={COIN_ROW_HEIGHT}
       ListHeaderComponent={ListHeaderComponent}
       testID="market.list"
     />

@@ -1,5 +1,5 @@
 import { OrderedMap } from 'immutable';
-import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type {
@@ -42,11 +42,6 @@ export interface PagedListProps<T> {
   pullRefresh?: () => void;
   keyExtractor?: (item: T) => string;
   renderItem?: (item: T, index: number) => ReactElement | null;
-  /**
-   * The height every row is drawn at, where the rows fix it: the list then places rows without
-   * measuring each one as it is drawn.
-   */
-  rowHeight?: number;
   /** Shown in place of the rows when there are none and nothing is being fetched. */
   emptyItem?: ReactElement | null;
   ListHeaderComponent?: ReactElement | null;
@@ -119,7 +114,6 @@ interface PagedListViewProps<T> {
   /** Used when the view draws; a new one alone does not redraw it. */
   renderItem: PagedListProps<T>['renderItem'];
   keyExtractor: PagedListProps<T>['keyExtractor'];
-  rowHeight: number | undefined;
   emptyItem: ReactElement | null | undefined;
   asker: PageAsker;
   testID?: string;
@@ -132,7 +126,6 @@ function PagedListViewInner<T>({
   header,
   renderItem,
   keyExtractor,
-  rowHeight,
   emptyItem,
   asker,
   testID,
@@ -179,20 +172,6 @@ function PagedListViewInner<T>({
     [keyExtractor],
   );
 
-  // Offsets count from the first row: a header above the rows moves the drawn window by its own
-  // height only, while the room kept for rows not drawn (differences of offsets) stays exact.
-  const getItemLayout = useMemo(
-    () =>
-      rowHeight === undefined
-        ? undefined
-        : (_rows: ArrayLike<T> | null | undefined, index: number) => ({
-            length: rowHeight,
-            offset: rowHeight * index,
-            index,
-          }),
-    [rowHeight],
-  );
-
   // iOS shows only the pull indicator during a pull; Android shows the footer spinner as well.
   const theme = useTheme();
   const showsFooter = isFetching && (TAKES_ANDROID_PATH || !isPullRefreshing);
@@ -211,7 +190,6 @@ function PagedListViewInner<T>({
           data={rows}
           renderItem={renderRow}
           keyExtractor={keyOf}
-          getItemLayout={getItemLayout}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           ListEmptyComponent={empty}
@@ -244,7 +222,6 @@ const PagedListView = memo(
     previous.isFetching === next.isFetching &&
     previous.isEndReached === next.isEndReached &&
     previous.canPull === next.canPull &&
-    previous.rowHeight === next.rowHeight &&
     previous.header === next.header,
 ) as typeof PagedListViewInner;
 
@@ -267,7 +244,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
       header={props.ListHeaderComponent}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}
-      rowHeight={props.rowHeight}
       emptyItem={props.emptyItem}
       asker={asker}
       testID={props.testID}
