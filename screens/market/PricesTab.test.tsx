@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { coinIconSource } from './coinIcon';
 import { PriceListHeader } from './PriceListHeader';
 import { PricesTab } from './PricesTab';
 import { fetchCoinList } from '../../services/api';
@@ -22,6 +23,12 @@ jest.mock('../../services/navigation', () => ({ openScene: jest.fn(), popScene: 
 jest.mock('./PriceListHeader', () => {
   const actual = jest.requireActual<typeof import('./PriceListHeader')>('./PriceListHeader');
   return { PriceListHeader: jest.fn(actual.PriceListHeader) };
+});
+
+// Each drawing of a search result asks for its coin's icon: the asks tell which rows were drawn.
+jest.mock('./coinIcon', () => {
+  const actual = jest.requireActual<typeof import('./coinIcon')>('./coinIcon');
+  return { ...actual, coinIconSource: jest.fn(actual.coinIconSource) };
 });
 
 const backEnd = withDemoBackEnd('market-prices-tab');
@@ -211,6 +218,25 @@ describe('PricesTab search', () => {
     expect(matches).toBeGreaterThan(1000);
     const drawn = within(screen.getByTestId('market.search.overlay')).getAllByTestId('market.search.result');
     expect(drawn.length).toBeLessThanOrEqual(Math.ceil(DIMENSION.screenHeight / 44) + 1);
+  });
+
+  it('draws only the matches a keystroke brings in; the ones it keeps stay as drawn, wherever they move', () => {
+    renderWithMap(coinMap);
+    openSearch();
+    const shownIds = () =>
+      within(screen.getByTestId('market.search.overlay'))
+        .getAllByTestId('market.search.result')
+        .map((row) => byName(row.props.accessibilityLabel as string).id);
+    type('so');
+    const before = shownIds();
+    (coinIconSource as jest.Mock).mockClear();
+    type('sol');
+    const after = shownIds();
+    const kept = after.filter((id) => before.includes(id));
+    // The fixture is only telling if the keystroke moves a kept match to another place.
+    expect(kept.some((id) => before.indexOf(id) !== after.indexOf(id))).toBe(true);
+    const drawn = (coinIconSource as jest.Mock).mock.calls.map(([id]: [number]) => id);
+    expect(drawn.sort()).toEqual(after.filter((id) => !before.includes(id)).sort());
   });
 
   it('searches a coin map that arrives after the tab was created, the open text included', () => {
