@@ -20,8 +20,9 @@ try {
   await mkdir(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  // The first start asks whether to allow notifications; the screenshots answer "not now".
-  page.on('dialog', (dialog) => void dialog.dismiss());
+  // The first start asks whether to allow notifications, in an alert of the app's own drawn after the
+  // first news page; the screenshots answer "not now" before they tap anything.
+  const answerPrompt = () => page.getByRole('button', { name: 'Cancel' }).click();
   const shoot = async (name) => {
     await page.waitForTimeout(800); // images and the tab switch settle
     await page.screenshot({ path: path.join(OUT, `${name}.png`) });
@@ -32,6 +33,7 @@ try {
   await page.goto(server.url);
   const cards = page.locator('[data-testid="news.card.normal"], [data-testid="news.card.theme"]');
   await cards.nth(3).waitFor();
+  await answerPrompt();
   // Two bookmarks, so the bookmarks tab has something to show.
   for (const index of [1, 2]) await cards.nth(index).getByTestId('news.card.bookmark').click();
   await shoot('news');
@@ -56,7 +58,9 @@ try {
   // in-app browser can read.
   await tab('news');
   await cards.first().click();
-  await page.getByTestId('browser.reader').waitFor();
+  // The house site's articles open on the page itself; its reader button slides the reader in.
+  await page.getByTestId('browser.header.reader').click();
+  await page.getByTestId('browser.reader.settings').waitFor();
   await page.waitForTimeout(1500); // the overlay slides in
   await shoot('reader');
   await browser.close();
