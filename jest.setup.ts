@@ -1,6 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
+// Component tests talk to the real demo back end, and the first test of a file also pays for loading
+// the file's modules: on a busy machine that alone can pass jest's 5 s default. No test asserts time.
+jest.setTimeout(30_000);
+
 // The build settings come from the real app config, evaluated with the test server's port.
 jest.mock('expo-constants', () => {
   const makeConfig = jest.requireActual('./app.config').default;
