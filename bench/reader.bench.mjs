@@ -722,6 +722,18 @@ function reportedTimeRows(bench, reported) {
 }
 
 /** The dataset's figures on one screen as rows of the closing table of `npm run bench`. */
+/** The rows of the pages the finder reports: results unchanged from the finder before, and times. */
+function reportedPageRows(bench, reported) {
+  reportRow({
+    bench,
+    measure: 'pages whose result (markup or title) differs from the finder before',
+    value: reported.differing,
+    target: '0',
+    met: reported.differing === 0,
+  });
+  reportedTimeRows(bench, reported);
+}
+
 function reportRows(bench, { finder, before, peer, floor }, reported) {
   const againstPeer = (measure, value, peerValue, unit, target, met) =>
     reportRow({
@@ -742,14 +754,7 @@ function reportRows(bench, { finder, before, peer, floor }, reported) {
     measure: `false reports on ${finder.nonArticles} pages that are not articles (peer ${peer.falseReports})`,
     value: finder.falseReports,
   });
-  reportRow({
-    bench,
-    measure: 'pages whose result (markup or title) differs from the finder before',
-    value: reported.differing,
-    target: '0',
-    met: reported.differing === 0,
-  });
-  reportedTimeRows(bench, reported);
+  reportedPageRows(bench, reported);
   againstPeer(
     'median run time on all pages',
     finder.median,
@@ -919,14 +924,7 @@ async function main() {
           `${reported.differing} pages answered apart from the finder before`,
       );
       const bench = `reader corpus ${screen.name}`;
-      reportRow({
-        bench,
-        measure: 'pages whose result (markup or title) differs from the finder before',
-        value: reported.differing,
-        target: '0',
-        met: reported.differing === 0,
-      });
-      reportedTimeRows(bench, reported);
+      reportedPageRows(bench, reported);
       reportRow({
         bench,
         measure: `median run time on all ${pooled.finder.length} pages`,
