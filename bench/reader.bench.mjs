@@ -721,7 +721,6 @@ function reportedTimeRows(bench, reported) {
   }
 }
 
-/** The dataset's figures on one screen as rows of the closing table of `npm run bench`. */
 /** The rows of the pages the finder reports: results unchanged from the finder before, and times. */
 function reportedPageRows(bench, reported) {
   reportRow({
@@ -734,6 +733,7 @@ function reportedPageRows(bench, reported) {
   reportedTimeRows(bench, reported);
 }
 
+/** The dataset's figures on one screen as rows of the closing table of `npm run bench`. */
 function reportRows(bench, { finder, before, peer, floor }, reported) {
   const againstPeer = (measure, value, peerValue, unit, target, met) =>
     reportRow({
