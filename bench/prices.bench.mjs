@@ -11,7 +11,8 @@ import { startDevServer } from '../devserver/server.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webRoot = path.join(ROOT, '.e2e', 'dist-bench');
+// BENCH_WEB_DIR lets benchmarks run side by side without sharing one build folder.
+const webRoot = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(ROOT, '.e2e', 'dist-bench'));
 const ROUNDS = Number(process.env.BENCH_PRICES_ROUNDS ?? 3);
 const QUERIES = ['bitcoin', 'ethreum', 'sol', 'kestrel cash', 'zephyrine'];
 const KEY_PAUSE_MS = 250;

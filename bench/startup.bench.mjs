@@ -21,7 +21,8 @@ import { buildWeb } from '../scripts/build-web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
-const webRoot = path.join(ROOT, '.e2e', 'dist-bench');
+// BENCH_WEB_DIR lets benchmarks run side by side without sharing one build folder.
+const webRoot = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(ROOT, '.e2e', 'dist-bench'));
 const floorRoot = path.join(ROOT, '.e2e', 'dist-bench-floor');
 const CARD = '[data-testid^="news.card"]';
 
