@@ -1,3 +1,5 @@
+// First: sends the start-up requests that need nothing else, before the rest is evaluated.
+import './store/earlyRequests';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 

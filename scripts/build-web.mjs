@@ -3,7 +3,7 @@
 //
 //   node scripts/build-web.mjs [--out DIR] [--force]
 
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
@@ -93,6 +93,51 @@ async function writePageScript(out, env) {
   await writeFile(path.join(out, PAGE_SCRIPT_FILE), pageScriptFor(env));
 }
 
+// The start-up requests that depend on nothing stored, sent by the page itself before the app's code
+// is loaded: the main thread is free while the bundle downloads, so their answers are read then
+// instead of waiting behind the app's first drawing. The app takes them over from this global (the
+// same name as PAGE_STARTUP_ANSWERS in services/api.ts) and asks again for any it does not find.
+const STARTUP_ANSWERS_GLOBAL = '__tavrinStartupAnswers';
+const STARTUP_REQUEST_PATHS = ['categories', 'sites', 'version'];
+
+/** The news server base URL that the build's app config gives for `env`. */
+function newsServerBaseUrl(env) {
+  const script =
+    "const { getConfig } = require('@expo/config');" +
+    'const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true });' +
+    'process.stdout.write(JSON.stringify(exp.extra.newsServerBaseUrl));';
+  const text = execFileSync(process.execPath, ['-e', script], { cwd: ROOT, env, encoding: 'utf8' });
+  const url = JSON.parse(text);
+  if (typeof url !== 'string') throw new Error('the app config gives no news server base URL');
+  return url;
+}
+
+/** The inline script that sends the start-up requests from the page, each answer as status and text. */
+export function startupRequestsScript(baseUrl) {
+  const addresses = STARTUP_REQUEST_PATHS.map((name) => `${baseUrl}/${name}`);
+  // JSON text, with "<" escaped so that no address can close the script element.
+  const list = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  return (
+    '<script>(function(){var answers={};' +
+    `${list}.forEach(function(uri){` +
+    "var answer=fetch(uri,{cache:'no-store'}).then(function(response){" +
+    'return response.text().then(function(text){return {status:response.status,text:text};});});' +
+    'answer.catch(function(){});answers[uri]=answer;});' +
+    `window[${JSON.stringify(STARTUP_ANSWERS_GLOBAL)}]=answers;})();</script>`
+  );
+}
+
+/** The exported page with the start-up requests at the end of its head, before any app script. */
+export function withStartupRequests(html, baseUrl) {
+  if (!html.includes('</head>')) throw new Error('the exported page has no head');
+  return html.replace('</head>', `${startupRequestsScript(baseUrl)}\n  </head>`);
+}
+
+async function placeStartupRequests(out, env) {
+  const page = path.join(out, 'index.html');
+  await writeFile(page, withStartupRequests(await readFile(page, 'utf8'), newsServerBaseUrl(env)));
+}
+
 /**
  * Builds the reader script, then exports the web app into `outDir` unless the stamp there matches
  * the inputs, and writes the build's page script beside it. Returns whether it exported.
@@ -118,6 +163,7 @@ export async function buildWeb({
   }
   log(`Exporting the web build to ${path.relative(ROOT, out)} ...`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], buildEnv);
+  await placeStartupRequests(out, env);
   await writePageScript(out, env);
   await writeFile(path.join(out, STAMP_FILE), `${digest}\n`);
   return { built: true, digest };

@@ -9,7 +9,10 @@ import {
   fetchGetCategories,
   fetchGetNews,
   fetchGetWebsites,
+  fetchGetVersion,
   fetchSearchCoinNews,
+  PAGE_STARTUP_ANSWERS,
+  sendStartupRequestsEarly,
 } from './api';
 import { settings } from './settings';
 import { testOrigin, withDemoBackEnd } from '../store/testSupport';
@@ -50,6 +53,50 @@ describe('parse rules', () => {
   it('uses a uri beginning with "http" unchanged and prefixes any other with the news server', async () => {
     const relative = await api<unknown[]>({ uri: '/sites' });
     expect(relative.body).toContain('Quorvelle');
+  });
+});
+
+describe('start-up requests sent early', () => {
+  const pageAnswers = globalThis as Record<string, unknown>;
+  const categoriesUri = `${settings.newsServerBaseUrl}/categories`;
+  const pageCategories = { en: { page: 'From the page' }, zh: { page: '網頁' } };
+  afterEach(() => {
+    delete pageAnswers[PAGE_STARTUP_ANSWERS];
+  });
+
+  /** Takes every early answer, so that each case starts with none left over. */
+  const takeAll = () => Promise.allSettled([fetchGetCategories(), fetchGetWebsites(), fetchGetVersion()]);
+
+  it('hands the page answer to the first call only, and sends the ones the page did not send at once', async () => {
+    pageAnswers[PAGE_STARTUP_ANSWERS] = {
+      [categoriesUri]: Promise.resolve({ status: 200, text: JSON.stringify(pageCategories) }),
+    };
+    sendStartupRequestsEarly();
+    expect((await fetchGetCategories()).body).toEqual(pageCategories);
+    expect((await fetchGetWebsites()).body).toContain('Quorvelle');
+    await fetchGetVersion();
+    // Later calls ask the network again.
+    expect((await fetchGetCategories()).body).toHaveProperty('en.all');
+  });
+
+  it.each([
+    ['of another shape', () => Promise.resolve({ status: '200', body: {} })],
+    ['that is no promise', () => ({ status: 200, text: '{}' })],
+  ])('asks the network instead of using a page answer %s', async (_label, answer) => {
+    pageAnswers[PAGE_STARTUP_ANSWERS] = { [categoriesUri]: answer() };
+    sendStartupRequestsEarly();
+    const [categories] = await takeAll();
+    expect(categories).toMatchObject({
+      status: 'fulfilled',
+      value: { body: { en: { all: expect.any(String) } } },
+    });
+  });
+
+  it('passes a failed page request on to the caller, as a failed request of its own', async () => {
+    pageAnswers[PAGE_STARTUP_ANSWERS] = { [categoriesUri]: Promise.reject(new TypeError('offline')) };
+    sendStartupRequestsEarly();
+    const [categories] = await takeAll();
+    expect(categories).toMatchObject({ status: 'rejected', reason: expect.any(TypeError) });
   });
 });
 

@@ -1,3 +1,4 @@
+import { log } from './log';
 import type {
   CategoryLabels,
   CoinMapDatum,
@@ -64,18 +65,17 @@ export async function apiDeferred<T = unknown>(request: ApiRequest): Promise<Def
   }
   const text = await response.text();
   const { status } = response;
-  return {
-    status,
-    readBody() {
-      try {
-        return { status, body: JSON.parse(text) as T };
-      } catch (parseError) {
-        // A 200 without JSON is an answer without a body; any other status without JSON is a failure.
-        if (status > 200) throw parseError;
-        return { status };
-      }
-    },
-  };
+  return { status, readBody: () => parsedAnswer<T>(status, text) };
+}
+
+/** The answer of a body text: a 200 without JSON has no body; any other status without JSON throws. */
+function parsedAnswer<T>(status: number, text: string): ApiResult<T> {
+  try {
+    return { status, body: JSON.parse(text) as T };
+  } catch (parseError) {
+    if (status > 200) throw parseError;
+    return { status };
+  }
 }
 
 /** Whether the answer came from another origin than the one asked (a followed redirect). */
@@ -143,16 +143,81 @@ export function fetchSearchCoinNews({ language = 'en', symbol, name }: CoinNewsQ
   });
 }
 
+const categoriesUri = () => `${settings.newsServerBaseUrl}/categories`;
+const websitesUri = () => `${settings.newsServerBaseUrl}/sites`;
+const versionUri = () => `${settings.newsServerBaseUrl}/version`;
+
+/** Answers of requests sent ahead of their callers, by address; each is taken by its first caller. */
+const earlyAnswers = new Map<string, Promise<ApiResult>>();
+
+/**
+ * The global under which the web page leaves the start-up requests it sends before the app's code is
+ * loaded: address -> promise of `{ status, text }` (the page template of scripts/build-web.mjs).
+ */
+export const PAGE_STARTUP_ANSWERS = '__tavrinStartupAnswers';
+
+interface PageAnswer {
+  status: number;
+  text: string;
+}
+
+const isPageAnswer = (value: unknown): value is PageAnswer =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<PageAnswer>).status === 'number' &&
+  typeof (value as Partial<PageAnswer>).text === 'string';
+
+/**
+ * The page's request for `uri`, if it sent one. An answer of another shape than the page sends is
+ * not used: the request is sent again, so nothing is lost.
+ */
+function pageAnswer(uri: string): Promise<ApiResult> | undefined {
+  const answers: unknown = (globalThis as Record<string, unknown>)[PAGE_STARTUP_ANSWERS];
+  if (typeof answers !== 'object' || answers === null) return undefined;
+  const answer: unknown = (answers as Record<string, unknown>)[uri];
+  if (!(answer instanceof Promise)) return undefined;
+  return answer.then((value: unknown) => {
+    if (isPageAnswer(value)) return parsedAnswer(value.status, value.text);
+    log('the early answer for', uri, 'is not a status and a text; asking again');
+    return get({ uri });
+  });
+}
+
+/**
+ * Takes over the start-up's requests that depend on nothing stored (categories, sites, version):
+ * those the web page already sent, or sends them now, so that they are answered while the rest of
+ * the app's code is still being evaluated. Each answer is handed to the first call of its function
+ * (`fetchGetCategories` and the others); later calls ask the network again.
+ */
+export function sendStartupRequestsEarly(): void {
+  for (const uri of [categoriesUri(), websitesUri(), versionUri()]) {
+    if (earlyAnswers.has(uri)) continue;
+    const answer = pageAnswer(uri) ?? get({ uri });
+    // A failure reaches the caller that takes the answer; until then it must not count as unhandled.
+    answer.catch(() => undefined);
+    earlyAnswers.set(uri, answer);
+  }
+}
+
+/** The answer sent early for `uri`, once, or a request sent now. */
+function getOnce<T>(uri: string): Promise<ApiResult<T>> {
+  const early = earlyAnswers.get(uri);
+  if (early === undefined) return get<T>({ uri });
+  earlyAnswers.delete(uri);
+  // The early request asked the same address with the same options; only its body type is new here.
+  return early as Promise<ApiResult<T>>;
+}
+
 export function fetchGetCategories() {
-  return get<CategoryLabels>({ uri: `${settings.newsServerBaseUrl}/categories` });
+  return getOnce<CategoryLabels>(categoriesUri());
 }
 
 export function fetchGetWebsites() {
-  return get<string[]>({ uri: `${settings.newsServerBaseUrl}/sites` });
+  return getOnce<string[]>(websitesUri());
 }
 
 export function fetchGetVersion() {
-  return get<LatestBuilds>({ uri: `${settings.newsServerBaseUrl}/version` });
+  return getOnce<LatestBuilds>(versionUri());
 }
 
 /** Page 0 holds ranks 1 to 100, page 1 ranks 101 to 200, and so on. */
