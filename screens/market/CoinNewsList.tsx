@@ -10,7 +10,7 @@ import {
 } from '../../store/newsController';
 import { PagedList } from '../../ui/lists/PagedList';
 import { useKeyedList } from '../../ui/lists/useKeyedList';
-import { NewsCard } from '../../ui/news/NewsCard';
+import { expectedCardHeight, NewsCard } from '../../ui/news/NewsCard';
 
 interface CoinNewsListProps {
   /** The coin page's current record, read when the list asks. */
@@ -24,6 +24,7 @@ const articleKeyOf = (article: NewsDatum) => article.article_url;
 const renderArticle = (article: NewsDatum, index: number) => (
   <NewsCard newsDatum={article} index={index} isNotTheme />
 );
+const cardHeight = (_article: NewsDatum, index: number) => expectedCardHeight(index, true);
 
 /** The news about the open coin: one search, no further pages; a pull refreshes prices and news. */
 export function CoinNewsList({ getCoin, refreshDetail, ListHeaderComponent }: CoinNewsListProps) {
@@ -46,6 +47,7 @@ export function CoinNewsList({ getCoin, refreshDetail, ListHeaderComponent }: Co
       pullRefresh={pullRefresh}
       keyExtractor={articleKeyOf}
       renderItem={renderArticle}
+      rowHeight={cardHeight}
       ListHeaderComponent={ListHeaderComponent}
       testID="market.coin.news"
     />

@@ -15,6 +15,12 @@ import { Spinner } from '../../ui/Spinner';
 import type { Theme } from '../../ui/theme';
 import { useTheme, useThemedStyles } from '../../ui/ThemeProvider';
 
+/**
+ * Every coin row is drawn this high, whether it shows its price or waits for it: a list can then
+ * hold a row's place before drawing it. It is also the height of a comfortable touch target.
+ */
+export const COIN_ROW_HEIGHT = 44;
+
 export interface CoinRowProps {
   /** The coin as its list holds it. */
   datum: CoinRecord;
@@ -136,7 +142,7 @@ const CoinRowView = memo(
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    row: { height: COIN_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
     text: { color: theme.primaryTextColor, fontSize: 14 },
     rank: { textAlign: 'center' },
     name: { flexDirection: 'row', alignItems: 'center' },

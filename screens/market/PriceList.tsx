@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import type { ReactElement } from 'react';
 
-import { CoinRow } from './CoinRow';
+import { COIN_ROW_HEIGHT, CoinRow } from './CoinRow';
 import type { CoinPriceDatum } from '../../services/records';
 import { reduxFetchBookmarkedCoinPrice } from '../../store/bookmarkController';
 import { useAppDispatch } from '../../store/hooks';
@@ -15,6 +15,7 @@ interface PriceListProps {
 
 const coinKeyOf = (coin: CoinPriceDatum) => String(coin.id);
 const renderCoinRow = (coin: CoinPriceDatum, index: number) => <CoinRow datum={coin} index={index} />;
+const coinRowHeight = () => COIN_ROW_HEIGHT;
 
 /** The coin listing, 100 coins a page as the user scrolls; a pull refreshes the bookmarked coins too. */
 export const PriceList = memo(function PriceList({ ListHeaderComponent }: PriceListProps) {
@@ -36,6 +37,7 @@ export const PriceList = memo(function PriceList({ ListHeaderComponent }: PriceL
       pullRefresh={pullRefresh}
       keyExtractor={coinKeyOf}
       renderItem={renderCoinRow}
+      rowHeight={coinRowHeight}
       ListHeaderComponent={ListHeaderComponent}
       testID="market.list"
     />

@@ -10,7 +10,7 @@ import {
 } from '../../store/newsController';
 import { PagedList } from '../../ui/lists/PagedList';
 import { useKeyedList } from '../../ui/lists/useKeyedList';
-import { NewsCard } from '../../ui/news/NewsCard';
+import { expectedCardHeight, NewsCard } from '../../ui/news/NewsCard';
 
 export interface NewsListProps {
   /** The category key. */
@@ -21,6 +21,7 @@ export interface NewsListProps {
 
 const articleKeyOf = (article: NewsDatum) => article.article_url;
 const renderNewsCard = (article: NewsDatum, index: number) => <NewsCard newsDatum={article} index={index} />;
+const cardHeight = (_article: NewsDatum, index: number) => expectedCardHeight(index, false);
 
 /** One news category in the current news language, as cards that page on and refresh on a pull. */
 export const NewsList = memo(function NewsList({ cat }: NewsListProps) {
@@ -41,6 +42,7 @@ export const NewsList = memo(function NewsList({ cat }: NewsListProps) {
       pullRefresh={pullRefresh}
       keyExtractor={articleKeyOf}
       renderItem={renderNewsCard}
+      rowHeight={cardHeight}
       testID={`news.list.${cat}`}
     />
   );

@@ -243,6 +243,23 @@ describe('redrawing', () => {
     expect(screen.getByText('b')).toBeTruthy();
   });
 
+  it('runs the renderer only for the rows a push brings in, and for a record replaced in place', () => {
+    const renderItem = jest.fn(renderRow);
+    const first = rowsOf('a', 'b', 'c');
+    const list = setup({ list: first, renderItem });
+    expect(renderItem).toHaveBeenCalledTimes(3);
+
+    renderItem.mockClear();
+    const pushed = rowsOf('d', 'e');
+    list.update({ list: [...first, ...pushed] });
+    expect(renderItem.mock.calls.map(([row]) => row.id)).toEqual(['d', 'e']);
+
+    // Same keys and places, one new record: only that row is drawn again.
+    renderItem.mockClear();
+    list.update({ list: [first[0], { id: 'b' }, first[2], ...pushed] });
+    expect(renderItem.mock.calls.map(([row]) => row.id)).toEqual(['b']);
+  });
+
   it('lays out 20 rows first', () => {
     setup({ list: rowsOf(...Array.from({ length: 50 }, (_, index) => `row ${index}`)) });
     expect(screen.getByText('row 19')).toBeTruthy();

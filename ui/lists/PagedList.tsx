@@ -1,18 +1,16 @@
 import { OrderedMap } from 'immutable';
-import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import type {
-  LayoutChangeEvent,
-  ListRenderItemInfo,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-} from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { makeListCell } from './ListCell';
+import type { RowHeightEstimate } from './ListCell';
 import { END_REACHED_THRESHOLD, PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
+import { makeRowRenderer } from './rowRenderer';
+import type { RowRender } from './rowRenderer';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
-import { ErrorBoundary } from '../ErrorBoundary';
 import { useTheme } from '../ThemeProvider';
 
 /** The rows laid out by the first drawing. */
@@ -41,7 +39,12 @@ export interface PagedListProps<T> {
   /** Starts the list again from its first page; turns pull to refresh on. */
   pullRefresh?: () => void;
   keyExtractor?: (item: T) => string;
-  renderItem?: (item: T, index: number) => ReactElement | null;
+  renderItem?: RowRender<T>;
+  /**
+   * The height a row is expected to take: held for a row not drawn yet while it is out of view, so
+   * that the browser lays out and paints the rows on screen only. A drawn row keeps its own size.
+   */
+  rowHeight?: RowHeightEstimate<T>;
   /** Shown in place of the rows when there are none and nothing is being fetched. */
   emptyItem?: ReactElement | null;
   ListHeaderComponent?: ReactElement | null;
@@ -91,19 +94,6 @@ function useHeldRows<T>(list: PagedCollection<T> | undefined): readonly T[] {
   return held.rows;
 }
 
-/** Calls the row renderer while drawing, inside the row's boundary, so what it throws is caught there. */
-function PagedRow<T>({
-  item,
-  index,
-  render,
-}: {
-  item: T;
-  index: number;
-  render: PagedListProps<T>['renderItem'];
-}) {
-  return render?.(item, index) ?? null;
-}
-
 interface PagedListViewProps<T> {
   rows: readonly T[];
   isFetching: boolean;
@@ -114,6 +104,8 @@ interface PagedListViewProps<T> {
   /** Used when the view draws; a new one alone does not redraw it. */
   renderItem: PagedListProps<T>['renderItem'];
   keyExtractor: PagedListProps<T>['keyExtractor'];
+  /** Used when the view draws, like the renderer. */
+  rowHeight: PagedListProps<T>['rowHeight'];
   emptyItem: ReactElement | null | undefined;
   asker: PageAsker;
   testID?: string;
@@ -126,6 +118,7 @@ function PagedListViewInner<T>({
   header,
   renderItem,
   keyExtractor,
+  rowHeight,
   emptyItem,
   asker,
   testID,
@@ -158,15 +151,8 @@ function PagedListViewInner<T>({
     asker.pulled();
   }, [asker]);
 
-  // A row that throws while drawing is left out (and logged); the other rows stay.
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
-      <ErrorBoundary name={`a row of ${testID ?? 'a list'}`} resetKey={item}>
-        <PagedRow item={item} index={index} render={renderItem} />
-      </ErrorBoundary>
-    ),
-    [renderItem, testID],
-  );
+  const renderRow = useMemo(() => makeRowRenderer(renderItem, testID ?? 'a list'), [renderItem, testID]);
+  const cell = useMemo(() => makeListCell(rowHeight), [rowHeight]);
   const keyOf = useCallback(
     (item: T, index: number) => keyExtractor?.(item) ?? String(index),
     [keyExtractor],
@@ -190,6 +176,7 @@ function PagedListViewInner<T>({
           data={rows}
           renderItem={renderRow}
           keyExtractor={keyOf}
+          CellRendererComponent={cell}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           ListEmptyComponent={empty}
@@ -244,6 +231,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       header={props.ListHeaderComponent}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}
+      rowHeight={props.rowHeight}
       emptyItem={props.emptyItem}
       asker={asker}
       testID={props.testID}

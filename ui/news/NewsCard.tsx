@@ -24,6 +24,8 @@ import { useThemedStyles } from '../ThemeProvider';
 /** Every tenth row of a news list is drawn large. */
 const THEME_EVERY = 10;
 const PICTURE_WIDTH = 110;
+const THEME_CARD_HEIGHT = 200;
+const NORMAL_CARD_HEIGHT = 100;
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -49,6 +51,14 @@ export function cardLayout(
   if (isNotTheme) return 'normal';
   if (article.origin !== HOUSE_SITE && websiteList[article.origin] !== true) return 'hidden';
   return index % THEME_EVERY === 0 ? 'theme' : 'normal';
+}
+
+/**
+ * The height a card takes at a place of its list, before it is drawn: a large card at every tenth
+ * place of a news list, a normal one elsewhere. A hidden card (a switched-off site) turns out empty.
+ */
+export function expectedCardHeight(index: number, isNotTheme: boolean): number {
+  return !isNotTheme && index % THEME_EVERY === 0 ? THEME_CARD_HEIGHT : NORMAL_CARD_HEIGHT;
 }
 
 const hasPicture = (article: NewsDatum): article is NewsDatum & { thumbnail_url: string } =>
@@ -203,7 +213,12 @@ export const NewsCard = memo(
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    themeCard: { height: 200, backgroundColor: 'black', justifyContent: 'flex-end', overflow: 'hidden' },
+    themeCard: {
+      height: THEME_CARD_HEIGHT,
+      backgroundColor: 'black',
+      justifyContent: 'flex-end',
+      overflow: 'hidden',
+    },
     themeDim: { ...StyleSheet.absoluteFill, backgroundColor: '#00000070' },
     themeText: { margin: 10 },
     themeTitle: { color: 'white', fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
@@ -211,7 +226,7 @@ const makeStyles = (theme: Theme) =>
     themeTitleRead: { color: theme.textLightGrey },
     themeMeta: { color: 'white', fontSize: 12, marginLeft: 8 },
     normalCard: {
-      height: 100,
+      height: NORMAL_CARD_HEIGHT,
       marginHorizontal: 10,
       flexDirection: 'row',
       borderBottomWidth: 0.5,
