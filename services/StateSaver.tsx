@@ -2,7 +2,7 @@ import type { OrderedMap } from 'immutable';
 import { memo, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { startKeptPagesSaver } from './keptPagesSaver';
+import { KEPT_PAGES_WRITE_MS, startKeptPagesSaver } from './keptPagesSaver';
 import { saveData, SavingKeys } from './persistence';
 import { coinBookmarkOrder, coinBookmarksToStored, newsBookmarksToStored } from '../store/bookmarkStorage';
 import { readerSettingsToStored } from '../store/readerSettings';
@@ -100,10 +100,11 @@ export function startStateSaver(store: StoreLike, initial = readSavedValues(stor
 export const StateSaver = memo(
   function StateSaver() {
     const store = useStore<RootState>();
-    const [initial] = useState(() => readSavedValues(store.getState()));
+    // The state when the saver was drawn: what changes before its effect runs is written too.
+    const [initial] = useState(() => store.getState());
     useEffect(() => {
-      const stopState = startStateSaver(store, initial);
-      const stopKeptPages = startKeptPagesSaver(store);
+      const stopState = startStateSaver(store, readSavedValues(initial));
+      const stopKeptPages = startKeptPagesSaver(store, KEPT_PAGES_WRITE_MS, initial);
       return () => {
         stopState();
         stopKeptPages();

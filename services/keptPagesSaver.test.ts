@@ -93,4 +93,18 @@ describe('the kept pages saver', () => {
     expect(await storedText(SavingKeys.KEPT_CATEGORIES)).toBe(JSON.stringify({ data: categories }));
     stop();
   });
+
+  it('keeps what changed between its creation and its start: categories applied before it subscribed', async () => {
+    const store = makeStore();
+    const initial = store.getState();
+    const categories = { en: { markets: 'Markets' }, zh: { markets: '市場' } };
+    store.dispatch(reduxUpdateBase({ categories }));
+    store.dispatch(pushList('en/markets', [news('early')], 'article_url'));
+    const stop = startKeptPagesSaver(store, KEPT_PAGES_WRITE_MS, initial);
+    jest.advanceTimersByTime(KEPT_PAGES_WRITE_MS);
+    await settle(20);
+    expect(await storedText(SavingKeys.KEPT_CATEGORIES)).toBe(JSON.stringify({ data: categories }));
+    expect(await keptLists()).toEqual([['en/markets', ['early']]]);
+    stop();
+  });
 });

@@ -25,11 +25,16 @@ interface Pending {
  * Keeps the newest first page of each kept list on the device: a list's first fresh page (its entry
  * at page 1, not a kept one) is noted as it arrives, and the notes are written together at most once
  * per `writeMs`, and at once when the app goes to the background. Later pages of a list change
- * nothing kept. The categories answer is kept beside them, for the news tab's pages. Gives the
- * stopper, which writes what is still pending.
+ * nothing kept. The categories answer is kept beside them, for the news tab's pages. What changed
+ * since `initial` (the state when the saver was created) counts as new. Gives the stopper, which
+ * writes what is still pending.
  */
-export function startKeptPagesSaver(store: StoreLike, writeMs = KEPT_PAGES_WRITE_MS): () => void {
-  let seen = store.getState();
+export function startKeptPagesSaver(
+  store: StoreLike,
+  writeMs = KEPT_PAGES_WRITE_MS,
+  initial: RootState = store.getState(),
+): () => void {
+  let seen = initial;
   let pending: Pending = { lists: new Map() };
   let timer: ReturnType<typeof setTimeout> | null = null;
   // The stored lists, read before the first write so that lists of earlier runs are kept too.
@@ -76,6 +81,9 @@ export function startKeptPagesSaver(store: StoreLike, writeMs = KEPT_PAGES_WRITE
   };
 
   const unsubscribe = store.subscribe(check);
+  // A change between the saver's creation and its subscription (the categories of an early answer,
+  // say) is a later change too.
+  check();
   const appState = AppState.addEventListener('change', (status) => {
     if (status !== 'active' && timer !== null) write();
   });
