@@ -16,6 +16,7 @@ import {
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
 import { ROWS_PER_BATCH } from '../../ui/lists/PagedList';
+import type { RowChunk } from '../../ui/lists/rowChunks';
 import { articleAge } from '../../ui/news/articleAge';
 
 jest.mock('../../services/api', () => ({
@@ -190,7 +191,9 @@ describe('NewsList', () => {
 
     await requests[0].answer(articles(1001, 20));
     act(() => jest.advanceTimersByTime(FETCHING_HOLD_MS));
-    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1020);
+    // The list view places the rows in chunks.
+    const chunks: readonly RowChunk<unknown>[] = screen.UNSAFE_getByType(FlatList).props.data;
+    expect(chunks.reduce((rows, chunk) => rows + chunk.rows.length, 0)).toBe(1020);
     expect(new Set(drawnCounts())).toEqual(new Set([0, 1]));
 
     const drawnBeforeSwitch = drawnCounts().filter((count) => count > 0).length;

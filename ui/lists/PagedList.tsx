@@ -8,7 +8,9 @@ import { makeListCell } from './ListCell';
 import type { RowHeightEstimate } from './ListCell';
 import { END_REACHED_THRESHOLD, PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
-import { makeRowRenderer } from './rowRenderer';
+import { chunkRows } from './rowChunks';
+import type { RowChunk } from './rowChunks';
+import { makeChunkRenderer } from './rowRenderer';
 import type { RowRender } from './rowRenderer';
 import { TAKES_ANDROID_PATH } from '../../services/layout';
 import { useTheme } from '../ThemeProvider';
@@ -16,11 +18,10 @@ import { useTheme } from '../ThemeProvider';
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
 /**
- * Rows drawn beyond the first drawing come ten at a time, every 50 ms. Measured on the web with the
- * CPU slowed down four times, a page pushed into the coin listing: the cost of a batch is mostly the
- * browser laying out the whole list again, not the rows drawn, so smaller batches (four rows every
- * 32 ms) gave more long tasks (20 to 30 a page against 14 to 17) and larger ones (25) fewer but
- * longer tasks (300 ms).
+ * Rows drawn beyond the first drawing come ten at a time, every 50 ms. The list view places them in
+ * chunks of that many rows, one cell a chunk: its own work for each batch (drawing every cell box
+ * again, keeping their sizes) and the browser's (laying out the list's cells, watching which are on
+ * screen) grow with the number of cells, so a long list costs a tenth of what one cell a row did.
  */
 export const ROWS_PER_BATCH = 10;
 export const BATCH_PERIOD_MS = 50;
@@ -55,20 +56,31 @@ export interface PagedListProps<T> {
 
 const NO_ENTRIES: readonly never[] = Object.freeze([]);
 
+// A chunk keeps its place: rows joining the end fill the last chunk and start new ones.
+const chunkKeyOf = (chunk: RowChunk<unknown>) => String(chunk.first);
+
 interface HeldCollection<T> {
   source: PagedCollection<T> | undefined;
   rows: readonly T[];
   /** The map's keys beside its rows; a sequence has none. */
   keys: readonly unknown[] | undefined;
+  /** The rows as the list view places them. */
+  chunks: readonly RowChunk<T>[];
 }
 
-function hold<T>(list: PagedCollection<T> | undefined): HeldCollection<T> {
-  if (list === undefined) return { source: list, rows: NO_ENTRIES, keys: undefined };
-  if (OrderedMap.isOrderedMap(list)) {
-    const map = list as OrderedMap<unknown, T>;
-    return { source: list, rows: map.valueSeq().toArray(), keys: map.keySeq().toArray() };
-  }
-  return { source: list, rows: list as readonly T[], keys: undefined };
+function hold<T>(
+  list: PagedCollection<T> | undefined,
+  previous: readonly RowChunk<T>[] = NO_ENTRIES,
+): HeldCollection<T> {
+  const keys = OrderedMap.isOrderedMap(list)
+    ? (list as OrderedMap<unknown, T>).keySeq().toArray()
+    : undefined;
+  let rows: readonly T[] = NO_ENTRIES;
+  if (list !== undefined)
+    rows = OrderedMap.isOrderedMap(list)
+      ? (list as OrderedMap<unknown, T>).valueSeq().toArray()
+      : (list as readonly T[]);
+  return { source: list, rows, keys, chunks: chunkRows(rows, ROWS_PER_BATCH, previous) };
 }
 
 function isSameSequence(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
@@ -83,19 +95,19 @@ function isSameSequence(a: readonly unknown[] | undefined, b: readonly unknown[]
  * order: the same records under the same keys are equal), so a new but equal collection does not
  * redraw the list. No collection holds no rows.
  */
-function useHeldRows<T>(list: PagedCollection<T> | undefined): readonly T[] {
+function useHeldChunks<T>(list: PagedCollection<T> | undefined): readonly RowChunk<T>[] {
   const [held, setHeld] = useState(() => hold(list));
   if (held.source !== list) {
-    const next = hold(list);
+    const next = hold(list, held.chunks);
     const isSame = isSameSequence(next.rows, held.rows) && isSameSequence(next.keys, held.keys);
     setHeld(isSame ? { ...held, source: list } : next);
   }
   // After a replacement React draws again at once with the new state; this drawing is dropped.
-  return held.rows;
+  return held.chunks;
 }
 
 interface PagedListViewProps<T> {
-  rows: readonly T[];
+  chunks: readonly RowChunk<T>[];
   isFetching: boolean;
   /** Not drawn: its change redraws the view, after which the page asker looks again. */
   isEndReached: boolean;
@@ -112,7 +124,7 @@ interface PagedListViewProps<T> {
 }
 
 function PagedListViewInner<T>({
-  rows,
+  chunks,
   isFetching,
   canPull,
   header,
@@ -151,11 +163,18 @@ function PagedListViewInner<T>({
     asker.pulled();
   }, [asker]);
 
-  const renderRow = useMemo(() => makeRowRenderer(renderItem, testID ?? 'a list'), [renderItem, testID]);
-  const cell = useMemo(() => makeListCell(rowHeight), [rowHeight]);
-  const keyOf = useCallback(
-    (item: T, index: number) => keyExtractor?.(item) ?? String(index),
-    [keyExtractor],
+  const renderChunk = useMemo(() => {
+    const keyOf = (item: T, index: number) => keyExtractor?.(item) ?? String(index);
+    return makeChunkRenderer(renderItem, keyOf, testID ?? 'a list');
+  }, [renderItem, keyExtractor, testID]);
+  const cell = useMemo(
+    () =>
+      makeListCell<RowChunk<T>>(
+        rowHeight === undefined
+          ? undefined
+          : (chunk) => chunk.rows.reduce((sum, row, offset) => sum + rowHeight(row, chunk.first + offset), 0),
+      ),
+    [rowHeight],
   );
 
   // iOS shows only the pull indicator during a pull; Android shows the footer spinner as well.
@@ -173,9 +192,9 @@ function PagedListViewInner<T>({
       {(pullProps) => (
         <FlatList
           {...pullProps}
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={keyOf}
+          data={chunks}
+          renderItem={renderChunk}
+          keyExtractor={chunkKeyOf}
           CellRendererComponent={cell}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
@@ -186,8 +205,8 @@ function PagedListViewInner<T>({
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
           scrollEventThrottle={100}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
+          initialNumToRender={INITIAL_ROWS / ROWS_PER_BATCH}
+          maxToRenderPerBatch={1}
           updateCellsBatchingPeriod={BATCH_PERIOD_MS}
           // Rows that scrolled away stay attached, so scrolling back draws nothing again.
           removeClippedSubviews={false}
@@ -205,7 +224,7 @@ function PagedListViewInner<T>({
 const PagedListView = memo(
   PagedListViewInner,
   (previous, next) =>
-    previous.rows === next.rows &&
+    previous.chunks === next.chunks &&
     previous.isFetching === next.isFetching &&
     previous.isEndReached === next.isEndReached &&
     previous.canPull === next.canPull &&
@@ -217,14 +236,14 @@ const PagedListView = memo(
  * page is fetched, pull to refresh, and the next page when scrolled near the end.
  */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const rows = useHeldRows(props.list);
+  const chunks = useHeldChunks(props.list);
   const [asker] = useState(() => new PageAsker());
   // Handed over before any layout effect runs (the view's, below, run before this list's own), so
   // that they act on this drawing's props.
   useInsertionEffect(() => asker.update(props));
   return (
     <PagedListView
-      rows={rows}
+      chunks={chunks}
       isFetching={props.isFetching === true}
       isEndReached={props.isEndReached === true}
       canPull={props.pullRefresh !== undefined}

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 
+import type { RowChunk } from './rowChunks';
 import { ErrorBoundary } from '../ErrorBoundary';
 
 /** Draws one row of a paged list; the index counts rows from 0. */
@@ -14,22 +15,38 @@ function PagedRow<T>({ item, index, render }: { item: T; index: number; render: 
 const isRecord = (item: unknown): item is object => typeof item === 'object' && item !== null;
 
 /**
- * The list view's row renderer. A row that throws while drawing is left out (and logged); the other
- * rows stay. The list view asks for every row's element each time it draws (for each batch of rows
- * joining it): a row whose record and place are the same gets the element it had, so React leaves
- * the row alone without running it.
+ * The list view's renderer of a chunk of rows. A row that throws while drawing is left out (and
+ * logged); the other rows stay. The list view asks for every chunk's element each time it draws
+ * (for each batch joining it): a chunk it drew before gets the element it had, and a row whose
+ * record and place are the same gets the element it had, so React leaves them alone without
+ * running them.
  */
-export function makeRowRenderer<T>(render: RowRender<T> | undefined, listName: string) {
-  const drawn = new WeakMap<object, { index: number; element: ReactElement }>();
-  return function renderRow({ item, index }: ListRenderItemInfo<T>): ReactElement {
-    const kept = isRecord(item) ? drawn.get(item) : undefined;
+export function makeChunkRenderer<T>(
+  render: RowRender<T> | undefined,
+  keyOf: (item: T, index: number) => string,
+  listName: string,
+) {
+  const drawnRows = new WeakMap<object, { index: number; element: ReactElement }>();
+  const drawnChunks = new WeakMap<RowChunk<T>, ReactElement>();
+
+  const rowElement = (item: T, index: number): ReactElement => {
+    const kept = isRecord(item) ? drawnRows.get(item) : undefined;
     if (kept !== undefined && kept.index === index) return kept.element;
     const element = (
-      <ErrorBoundary name={`a row of ${listName}`} resetKey={item}>
+      <ErrorBoundary key={keyOf(item, index)} name={`a row of ${listName}`} resetKey={item}>
         <PagedRow item={item} index={index} render={render} />
       </ErrorBoundary>
     );
-    if (isRecord(item)) drawn.set(item, { index, element });
+    if (isRecord(item)) drawnRows.set(item, { index, element });
+    return element;
+  };
+
+  return function renderChunk({ item: chunk }: ListRenderItemInfo<RowChunk<T>>): ReactElement {
+    let element = drawnChunks.get(chunk);
+    if (element === undefined) {
+      element = <>{chunk.rows.map((row, offset) => rowElement(row, chunk.first + offset))}</>;
+      drawnChunks.set(chunk, element);
+    }
     return element;
   };
 }
