@@ -3,8 +3,10 @@ import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { coinIconSource } from './coinIcon';
+import { makeCoinMatcher } from './coinMatcher';
 import { PriceListHeader } from './PriceListHeader';
 import { PricesTab } from './PricesTab';
+import { OVERSCAN_ROWS } from './resultWindow';
 import { fetchCoinList } from '../../services/api';
 import { DIMENSION } from '../../services/layout';
 import { openScene } from '../../services/navigation';
@@ -217,7 +219,26 @@ describe('PricesTab search', () => {
     const matches = coinMap.filter((coin) => /a/i.test(coin.name)).length;
     expect(matches).toBeGreaterThan(1000);
     const drawn = within(screen.getByTestId('market.search.overlay')).getAllByTestId('market.search.result');
-    expect(drawn.length).toBeLessThanOrEqual(Math.ceil(DIMENSION.screenHeight / 44) + 1);
+    expect(drawn.length).toBeLessThanOrEqual(Math.ceil(DIMENSION.screenHeight / 44) + 1 + OVERSCAN_ROWS);
+  });
+
+  it('draws the matches around the place the results are scrolled to, and only those', () => {
+    renderWithMap(coinMap);
+    openSearch();
+    type('a');
+    const matches = makeCoinMatcher(coinMap).search('a');
+    const shownNames = () =>
+      within(screen.getByTestId('market.search.overlay'))
+        .getAllByTestId('market.search.result')
+        .map((row) => row.props.accessibilityLabel as string);
+    fireEvent.scroll(screen.getByTestId('market.search.results'), {
+      nativeEvent: { contentOffset: { x: 0, y: 500 * 44 } },
+    });
+    const names = shownNames();
+    expect(names).toContain(matches[500].name);
+    expect(names).toContain(matches[510].name);
+    expect(names).not.toContain(matches[0].name);
+    expect(names.length).toBeLessThanOrEqual(Math.ceil(DIMENSION.screenHeight / 44) + 1 + 2 * OVERSCAN_ROWS);
   });
 
   it('draws only the matches a keystroke brings in; the ones it keeps stay as drawn, wherever they move', () => {

@@ -9,6 +9,7 @@ import {
   withSearchText,
   withSearchToggled,
 } from './coinSearch';
+import { COVERED_LISTING_STYLE } from './coveredListing';
 import { PriceList } from './PriceList';
 import { PriceListHeader } from './PriceListHeader';
 import { SearchField } from './SearchField';
@@ -59,25 +60,39 @@ export const PricesTab = memo(function PricesTab() {
     [shownSearch.searchingString, matcher],
   );
 
-  const searchButton = (
-    <IconButton
-      source={search.isSearching ? Icons.cross : Icons.search}
-      onPress={toggleSearch}
-      accessibilityLabel={search.isSearching ? gLocalizedStrings.closeSearch : gLocalizedStrings.openSearch}
-      imageProps={{ style: styles.headerIcon }}
-      testID="market.search.toggle"
-    />
+  // One header element per open or closed search: the keystroke's own drawing is the field alone.
+  const { isSearching } = search;
+  const header = useMemo(
+    () => (
+      <ScreenHeader
+        title={gLocalizedStrings.prices}
+        rightComponent={
+          <IconButton
+            source={isSearching ? Icons.cross : Icons.search}
+            onPress={toggleSearch}
+            accessibilityLabel={isSearching ? gLocalizedStrings.closeSearch : gLocalizedStrings.openSearch}
+            imageProps={{ style: styles.headerIcon }}
+            testID="market.search.toggle"
+          />
+        }
+        testID="market.header"
+      />
+    ),
+    [isSearching, toggleSearch, styles.headerIcon],
   );
 
+  const isCovered = isOverlayShown(shownSearch);
   return (
     <View style={styles.container} testID="market.prices">
-      <ScreenHeader title={gLocalizedStrings.prices} rightComponent={searchButton} testID="market.header" />
-      {search.isSearching && (
+      {header}
+      {isSearching && (
         <SearchField value={search.searchingString} onChangeText={onChangeText} onClear={onClear} />
       )}
       <View style={styles.body}>
-        <PriceList ListHeaderComponent={listHeader} />
-        {isOverlayShown(shownSearch) && <SearchOverlay results={shownMatches} />}
+        <View style={[styles.body, isCovered && COVERED_LISTING_STYLE]}>
+          <PriceList ListHeaderComponent={listHeader} />
+        </View>
+        {isCovered && <SearchOverlay results={shownMatches} />}
       </View>
     </View>
   );
