@@ -1,21 +1,28 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { NavigationState, Route, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
 import { InertWhenHidden } from '../../ui/InertWhenHidden';
 
-export type PagerBarProps<T extends Route> = SceneRendererProps & {
-  navigationState: NavigationState<T>;
-  options: Record<string, TabDescriptor<T>> | undefined;
-};
+/** A page of the pager, identified by its key. */
+export interface PagerRoute {
+  key: string;
+}
 
-interface CategoryPagerProps<T extends Route> {
-  navigationState: NavigationState<T>;
+/** What the pager hands its title bar: the pages, the one shown and how to show another. */
+export interface PagerBarProps<T extends PagerRoute> {
+  index: number;
+  routes: readonly T[];
+  jumpTo: (key: string) => void;
+}
+
+interface CategoryPagerProps<T extends PagerRoute> {
+  /** Index of the page shown. */
+  index: number;
+  routes: readonly T[];
   onIndexChange: (index: number) => void;
   renderScene: (route: T) => ReactNode;
   renderTabBar: (props: PagerBarProps<T>) => ReactNode;
-  options?: Record<string, TabDescriptor<T>>;
 }
 
 // A drag counts as a swipe once it moved this far sideways, and more sideways than down.
@@ -29,18 +36,16 @@ const SLIDE = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true 
  * Pages side by side, one shown, moved by the title bar or a sideways swipe. A page is created the
  * first time it is shown and then stays alive with its state, hidden or not.
  */
-export function CategoryPager<T extends Route>({
-  navigationState,
+export function CategoryPager<T extends PagerRoute>({
+  index,
+  routes,
   onIndexChange,
   renderScene,
   renderTabBar,
-  options,
 }: CategoryPagerProps<T>) {
-  const { index, routes } = navigationState;
   // The pager spans the window: taking its width from there reads no layout at start, and a hidden
   // pager (a covered scene is laid out with no width) keeps its pages and their room.
   const { width } = useWindowDimensions();
-  const layout = useMemo(() => ({ width, height: 0 }), [width]);
   const activeKey = routes[index]?.key;
 
   const [created, setCreated] = useState<ReadonlySet<string>>(
@@ -48,11 +53,15 @@ export function CategoryPager<T extends Route>({
   );
   if (activeKey !== undefined && !created.has(activeKey)) setCreated(new Set([...created, activeKey]));
 
-  // The offset of the row of pages, in pixels; the bar's indicator follows it as a page position.
+  // The offset of the row of pages, in pixels. It starts on the page shown; it slides only when the
+  // page or the width changes, so the first drawing starts no animation.
   const [offset] = useState(() => new Animated.Value(-index * width));
-  const position = useMemo(() => Animated.divide(offset, -width), [offset, width]);
+  const slidTo = useRef(-index * width);
   useEffect(() => {
-    Animated.spring(offset, { toValue: -index * width, useNativeDriver: false, ...SLIDE }).start();
+    const target = -index * width;
+    if (target === slidTo.current) return;
+    slidTo.current = target;
+    Animated.spring(offset, { toValue: target, useNativeDriver: false, ...SLIDE }).start();
   }, [offset, index, width]);
 
   // The gesture handlers live as long as the pager; they read the current page through this.
@@ -90,7 +99,7 @@ export function CategoryPager<T extends Route>({
 
   return (
     <View style={styles.container}>
-      {renderTabBar({ navigationState, options, layout, position, jumpTo })}
+      {renderTabBar({ index, routes, jumpTo })}
       <View style={styles.viewport} {...panResponder.panHandlers}>
         <Animated.View
           style={[styles.row, { width: routes.length * width, transform: [{ translateX: offset }] }]}

@@ -7,6 +7,9 @@ import { selectNewsLanguage, switchLanguage } from '../../store/newsController';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
 
+/** The toggle's width at the end of the bar. */
+export const LANGUAGE_TOGGLE_WIDTH = 48;
+
 /**
  * The end of the news tab bar: names the news language a press switches to, in the current news
  * language ("中" for English news, "EN" for Chinese), whatever the interface language.
@@ -35,7 +38,7 @@ export const LanguageToggle = memo(function LanguageToggle() {
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     toggle: {
-      width: 48,
+      width: LANGUAGE_TOGGLE_WIDTH,
       alignItems: 'center',
       justifyContent: 'center',
       borderLeftWidth: StyleSheet.hairlineWidth,

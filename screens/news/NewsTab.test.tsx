@@ -39,11 +39,9 @@ function renderTab(language: LanguageCode = 'en') {
 }
 
 const pager = () => screen.UNSAFE_getByType(CategoryPager);
-const pagerIndex = () => pager().props.navigationState.index;
+const pagerIndex = () => pager().props.index;
 const pageTitles = () =>
-  pager().props.navigationState.routes.map(
-    (route: { title: string; cat: string }) => `${route.cat}:${route.title}`,
-  );
+  pager().props.routes.map((route: { title: string; cat: string }) => `${route.cat}:${route.title}`);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -65,6 +63,18 @@ describe('NewsTab', () => {
     // The first page's request waits for the site flags, a step behind the drawing.
     await act(async () => undefined);
     expect((fetchGetNews as jest.Mock).mock.calls.map(([query]) => query.category)).toContain('all');
+  });
+
+  it('shows a pressed title’s page and underlines that title only', () => {
+    const { store, loadCategories } = renderTab();
+    loadCategories();
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((title) => title.props.testID);
+    expect(selected()).toEqual(['news.tab.all']);
+    fireEvent.press(screen.getByTestId('news.tab.mining'));
+    expect(pagerIndex()).toBe(2);
+    expect(selected()).toEqual(['news.tab.mining']);
+    // The press is the pager's own business: the store's page stays.
+    expect(store.getState().newsController.page).toBe(0);
   });
 
   it('creates a category list when it is first shown and keeps it, also while the pager is hidden', () => {

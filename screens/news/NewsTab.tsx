@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabBar } from 'react-native-tab-view';
-import type { TabDescriptor } from 'react-native-tab-view';
 
 import { CategoryPager } from './CategoryPager';
 import type { PagerBarProps } from './CategoryPager';
-import { LanguageToggle } from './LanguageToggle';
+import { CategoryTitleBar } from './CategoryTitleBar';
+import type { BarTitle } from './CategoryTitleBar';
+import { LANGUAGE_TOGGLE_WIDTH, LanguageToggle } from './LanguageToggle';
 import { LoadingView } from './LoadingView';
 import { NewsList } from './NewsList';
 import { INSET, TAKES_ANDROID_PATH } from '../../services/layout';
@@ -14,7 +14,7 @@ import { selectCategories } from '../../store/base';
 import { useAppSelector } from '../../store/hooks';
 import { selectNewsLanguage, selectNewsPage } from '../../store/newsController';
 import type { Theme } from '../../ui/theme';
-import { useTheme, useThemedStyles } from '../../ui/ThemeProvider';
+import { useThemedStyles } from '../../ui/ThemeProvider';
 
 /** One pager page: identified by its title, so a page whose title changes is created anew. */
 export interface CategoryRoute {
@@ -31,19 +31,22 @@ export function categoryRoutes(categories: CategoryLabels, language: LanguageCod
   return Object.entries(labels).map(([cat, title]) => ({ key: title, title, cat }));
 }
 
-function CategoryTabBar(props: PagerBarProps<CategoryRoute>) {
-  const theme = useTheme();
+const titlesOf = (routes: readonly CategoryRoute[]): readonly BarTitle[] =>
+  routes.map((route) => ({ key: route.key, title: route.title, testID: `news.tab.${route.cat}` }));
+
+function CategoryTabBar({ index, routes, jumpTo }: PagerBarProps<CategoryRoute>) {
   const styles = useThemedStyles(makeStyles);
+  const titles = useMemo(() => titlesOf(routes), [routes]);
   return (
     <View style={styles.tabBarRow}>
-      <TabBar
-        {...props}
-        scrollEnabled
+      <CategoryTitleBar
+        titles={titles}
+        index={index}
+        onPress={jumpTo}
+        besideWidth={LANGUAGE_TOGGLE_WIDTH}
         style={styles.tabBar}
-        tabStyle={styles.tab}
+        labelStyle={styles.tabLabel}
         indicatorStyle={styles.indicator}
-        activeColor={theme.barTextColor}
-        inactiveColor={theme.barTextColor}
         testID="news.tabBar"
       />
       <LanguageToggle />
@@ -80,18 +83,7 @@ export const NewsTab = memo(function NewsTab() {
   const setIndex = useCallback((index: number) => setPager((current) => ({ ...current, index })), []);
 
   const routes = useMemo(() => categoryRoutes(categories, language), [categories, language]);
-  const options = useMemo(
-    () =>
-      Object.fromEntries(
-        routes.map((route): [string, TabDescriptor<CategoryRoute>] => [
-          route.key,
-          { testID: `news.tab.${route.cat}`, labelStyle: styles.tabLabel },
-        ]),
-      ),
-    [routes, styles],
-  );
   const index = Math.max(0, Math.min(pager.index, routes.length - 1));
-  const navigationState = useMemo(() => ({ index, routes: [...routes] }), [index, routes]);
 
   if (Object.keys(categories).length === 0) return <LoadingView />;
   if (routes.length === 0) {
@@ -111,11 +103,11 @@ export const NewsTab = memo(function NewsTab() {
       <View style={styles.statusStrip} />
       <CategoryPager
         key={creation.key}
-        navigationState={navigationState}
+        index={index}
+        routes={routes}
         renderScene={renderNewsPage}
         renderTabBar={renderCategoryTabBar}
         onIndexChange={setIndex}
-        options={options}
       />
     </View>
   );
@@ -130,7 +122,6 @@ const makeStyles = (theme: Theme) =>
     tabBarRow: { flexDirection: 'row', overflow: 'hidden', backgroundColor: theme.backgroundColor },
     emptyTabBar: { height: 48 },
     tabBar: { flex: 1, backgroundColor: theme.backgroundColor, elevation: 0, shadowOpacity: 0 },
-    tab: { width: 'auto', paddingHorizontal: 12 },
     tabLabel: { color: theme.barTextColor, fontWeight: 'bold' },
     indicator: { backgroundColor: theme.tabActiveColor, height: 3 },
   });
