@@ -1,7 +1,12 @@
-// The prices tab as the hand feels it, on the web build with the CPU slowed down four times at phone
-// size: the time from a key press in the coin search (over the ~10,000-coin map) to the next paint
-// and to the paint of its results, and the long tasks and the existing rows run again while a page of coins is pushed into the listing. With BENCH_BASELINE_DIR and
-// BENCH_BASELINE_PORT (see startup.bench.mjs) an earlier build takes turns with today's.
+// The prices tab and the app's paged lists as the hand feels them, on the web build with the CPU
+// slowed down four times at phone size: the time from a key press in the coin search (over the
+// ~10,000-coin map) to the next paint and to the paint of its results; the long tasks and the existing
+// rows run again while a page of coins is pushed into the listing; and the long tasks while a page
+// joins a news list (the first category scrolled on to its end) and while a coin page's news arrive
+// (the first coins of the listing opened in turn), counted from the arrival of the page's answer.
+// With BENCH_BASELINE_DIR and BENCH_BASELINE_PORT (see startup.bench.mjs) an earlier build takes
+// turns with today's; BENCH_PRICES_ROUNDS sets the rounds (3), BENCH_PRICES_PARTS the measures run
+// (a comma list of search, listing and news; all by default).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,11 +19,18 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_WEB_DIR lets benchmarks run side by side without sharing one build folder.
 const webRoot = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(ROOT, '.e2e', 'dist-bench'));
 const ROUNDS = Number(process.env.BENCH_PRICES_ROUNDS ?? 3);
+const PARTS = new Set((process.env.BENCH_PRICES_PARTS ?? 'search,listing,news').split(','));
 const QUERIES = ['bitcoin', 'ethreum', 'sol', 'kestrel cash', 'zephyrine'];
 const KEY_PAUSE_MS = 250;
 const PAGES_PUSHED = 4;
 const PAGE_SIZE = 100;
 const LONG_TASK_MS = 50;
+const NEWS_PAGES_PUSHED = 4;
+const COINS_OPENED = 3;
+/** How long after a page's answer its long tasks are counted: its rows are drawn by then. */
+const SETTLE_MS = 1500;
+const NEWS_PAGE = /\/news\/[a-z]+\/all\/(\d+)(\?|$)/;
+const COIN_NEWS = /\/news\/search\//;
 
 // Runs in the page before its scripts: key press to the paint after it, key press to the paint
 // of the search results it led to (the last change of the results before the next key), and every
@@ -61,7 +73,42 @@ function watchInput() {
     for (const entry of list.getEntries())
       longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  Object.assign(window, { __keyPaints: keyPaints, __resultPaints: resultPaints, __longTasks: longTasks });
+  // The news server's answers (an observer sees them even once the page's timing buffer is full of
+  // pictures).
+  const newsAnswers = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name.includes('/news/')) newsAnswers.push({ url: entry.name, arrived: entry.responseEnd });
+  }).observe({ type: 'resource', buffered: true });
+  Object.assign(window, {
+    __keyPaints: keyPaints,
+    __resultPaints: resultPaints,
+    __longTasks: longTasks,
+    __newsAnswers: newsAnswers,
+  });
+}
+
+/** Long tasks that started within the settling time after each answer of `pattern`. */
+async function tasksAfterAnswers(page, pattern) {
+  const { answers, longTasks } = await page.evaluate(() => ({
+    answers: [...window.__newsAnswers],
+    longTasks: [...window.__longTasks],
+  }));
+  return answers
+    .filter((answer) => pattern.test(answer.url))
+    .map((answer) => {
+      const tasks = longTasks.filter(
+        (task) =>
+          task.start >= answer.arrived &&
+          task.start < answer.arrived + SETTLE_MS &&
+          task.duration > LONG_TASK_MS,
+      );
+      return {
+        url: answer.url,
+        count: tasks.length,
+        longest: Math.max(0, ...tasks.map((task) => task.duration)),
+      };
+    });
 }
 
 /** Per key press: the time to the last paint of the results it changed, before the next press. */
@@ -220,6 +267,67 @@ async function countRowRuns(browser, url) {
   }
 }
 
+/** Scrolls a list to its end as `scrollUntilRank` does, once. */
+async function flickToEnd(list) {
+  await list.evaluate((root) => {
+    const scrolling = [root, ...root.querySelectorAll('*')].find(
+      (element) => element.scrollHeight > element.clientHeight + 1,
+    );
+    if (scrolling === undefined) return;
+    scrolling.scrollTop = scrolling.scrollHeight;
+    scrolling.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Long tasks after each page that joins the first news category, scrolled on to its end. */
+async function pushNewsPages(browser, url) {
+  const { context, page } = await openThrottledPage(browser);
+  try {
+    await page.addInitScript(watchInput);
+    await page.goto(url);
+    const list = page.locator('[data-testid^="news.list."]').first();
+    await list.locator('[data-testid^="news.card"]').first().waitFor({ timeout: 90_000 });
+    const pagesAsked = () =>
+      page.evaluate(
+        (source) => window.__newsAnswers.filter((answer) => new RegExp(source).test(answer.url)).length,
+        NEWS_PAGE.source,
+      );
+    for (let flick = 0; flick < 200 && (await pagesAsked()) <= NEWS_PAGES_PUSHED; flick += 1) {
+      await page.waitForTimeout(250);
+      await flickToEnd(list);
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    // The first page is the list's first drawing, not a page joining it.
+    return (await tasksAfterAnswers(page, NEWS_PAGE)).filter(
+      (answer) => NEWS_PAGE.exec(answer.url)?.[1] !== '0',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Long tasks after a coin page's news arrive, for each of the listing's first coins. */
+async function openCoinNews(browser, url) {
+  const { context, page } = await openThrottledPage(browser);
+  try {
+    await openPrices(page, url);
+    for (let coin = 0; coin < COINS_OPENED; coin += 1) {
+      await page.getByTestId('market.row').nth(coin).click();
+      await page
+        .getByTestId('market.coin.news')
+        .locator('[data-testid^="news.card"]')
+        .first()
+        .waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(SETTLE_MS);
+      await page.goBack();
+      await page.getByTestId('market.row').first().waitFor({ timeout: 60_000 });
+    }
+    return await tasksAfterAnswers(page, COIN_NEWS);
+  } finally {
+    await context.close();
+  }
+}
+
 const servers = [];
 try {
   const app = await startDevServer({ port: 0, webRoot, quiet: true });
@@ -240,13 +348,23 @@ try {
   const results = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   const pages = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   const rowRuns = Object.fromEntries(variants.map((variant) => [variant.name, []]));
+  const newsPages = Object.fromEntries(variants.map((variant) => [variant.name, []]));
+  const coinNews = Object.fromEntries(variants.map((variant) => [variant.name, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const variant of variants) {
-      const typed = await typeSearches(browser, variant.url);
-      keys[variant.name].push(...typed.keyPaints);
-      results[variant.name].push(...typed.resultPaints);
-      pages[variant.name].push(...(await pushPages(browser, variant.url)));
-      rowRuns[variant.name].push(...(await countRowRuns(browser, variant.url)));
+      if (PARTS.has('search')) {
+        const typed = await typeSearches(browser, variant.url);
+        keys[variant.name].push(...typed.keyPaints);
+        results[variant.name].push(...typed.resultPaints);
+      }
+      if (PARTS.has('listing')) {
+        pages[variant.name].push(...(await pushPages(browser, variant.url)));
+        rowRuns[variant.name].push(...(await countRowRuns(browser, variant.url)));
+      }
+      if (PARTS.has('news')) {
+        newsPages[variant.name].push(...(await pushNewsPages(browser, variant.url)));
+        coinNews[variant.name].push(...(await openCoinNews(browser, variant.url)));
+      }
     }
   }
   await browser.close();
@@ -260,22 +378,32 @@ try {
     tasksPerPage: median(pages[name].map((page) => page.count)),
     longestTask: Math.max(0, ...pages[name].map((page) => page.longest)),
     oldRowsRun: median(rowRuns[name]),
+    newsTasksPerPage: median(newsPages[name].map((page) => page.count)),
+    newsLongestTask: Math.max(0, ...newsPages[name].map((page) => page.longest)),
+    coinNewsTasks: median(coinNews[name].map((page) => page.count)),
+    coinNewsLongestTask: Math.max(0, ...coinNews[name].map((page) => page.longest)),
   });
   const now = figures('app');
-  const before = pages.before === undefined ? undefined : figures('before');
+  const before = variants.length > 1 ? figures('before') : undefined;
+  const report = (part, row) => {
+    if (PARTS.has(part)) reportRow(row);
+  };
   const against = (key) =>
     before === undefined
       ? {}
       : { ratio: now[key] / before[key], against: `the baseline build (${Math.round(before[key])})` };
-  console.log(`keys typed per variant: ${keys.app.length}; pages pushed per variant: ${pages.app.length}`);
-  reportRow({
+  console.log(
+    `keys typed per variant: ${keys.app.length}; pages pushed per variant: ${pages.app.length} coin ` +
+      `listing, ${newsPages.app.length} news list, ${coinNews.app.length} coin news`,
+  );
+  report('search', {
     bench,
     measure: 'search key press to next paint, median, CPU ×4',
     value: Math.round(now.keyMedian),
     unit: 'ms',
     ...against('keyMedian'),
   });
-  reportRow({
+  report('search', {
     bench,
     measure: 'search key press to next paint, p95, CPU ×4',
     value: Math.round(now.keyP95),
@@ -284,21 +412,21 @@ try {
     target: '≤ 50 ms',
     met: now.keyP95 <= 50,
   });
-  reportRow({
+  report('search', {
     bench,
     measure: 'search key press to its results painted, median, CPU ×4',
     value: Math.round(now.resultMedian),
     unit: 'ms',
     ...against('resultMedian'),
   });
-  reportRow({
+  report('search', {
     bench,
     measure: 'search key press to its results painted, p95, CPU ×4',
     value: Math.round(now.resultP95),
     unit: 'ms',
     ...against('resultP95'),
   });
-  reportRow({
+  report('listing', {
     bench,
     measure: `long tasks (> ${LONG_TASK_MS} ms) per page pushed into the listing, median`,
     value: now.tasksPerPage,
@@ -306,7 +434,7 @@ try {
     target: '0',
     met: now.tasksPerPage === 0,
   });
-  reportRow({
+  report('listing', {
     bench,
     measure: 'existing coin rows run again per page pushed into the listing, median',
     value: now.oldRowsRun,
@@ -314,7 +442,37 @@ try {
     target: '0',
     met: now.oldRowsRun === 0,
   });
-  reportRow({
+  report('news', {
+    bench,
+    measure: `long tasks (> ${LONG_TASK_MS} ms) per page joining a news list, median`,
+    value: now.newsTasksPerPage,
+    ...against('newsTasksPerPage'),
+    target: '0',
+    met: now.newsTasksPerPage === 0,
+  });
+  report('news', {
+    bench,
+    measure: 'longest task after a page joined a news list',
+    value: Math.round(now.newsLongestTask),
+    unit: 'ms',
+    ...against('newsLongestTask'),
+  });
+  report('news', {
+    bench,
+    measure: `long tasks (> ${LONG_TASK_MS} ms) after a coin page's news arrived, median`,
+    value: now.coinNewsTasks,
+    ...against('coinNewsTasks'),
+    target: '0',
+    met: now.coinNewsTasks === 0,
+  });
+  report('news', {
+    bench,
+    measure: "longest task after a coin page's news arrived",
+    value: Math.round(now.coinNewsLongestTask),
+    unit: 'ms',
+    ...against('coinNewsLongestTask'),
+  });
+  report('listing', {
     bench,
     measure: 'longest task while a page was pushed',
     value: Math.round(now.longestTask),
