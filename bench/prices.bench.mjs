@@ -36,7 +36,17 @@ const COIN_NEWS = /\/news\/search\//;
 // of the search results it led to (the last change of the results before the next key), and every
 // long task.
 function watchInput() {
-  const keyPaints = [];
+  // Key press to next paint as the browser itself times it (Event Timing): from the key's own
+  // time stamp, a wait for a busy main thread included, to the first frame shown after its
+  // handlers. A message posted from the frame callback, as below, arrives only after every task
+  // queued before that frame (the app's deferred drawing in short slices among them), tens of ms
+  // after the frame was shown. The browser reports no event under 16 ms; such a key counts as 16.
+  const keyPresses = [];
+  const keyTimings = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'keydown') keyTimings.set(entry.startTime, entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const resultPaints = [];
   const longTasks = [];
   const OVERLAY = '[data-testid="market.search.overlay"]';
@@ -50,10 +60,9 @@ function watchInput() {
     });
   document.addEventListener(
     'keydown',
-    () => {
-      const pressed = performance.now();
-      lastPress = pressed;
-      afterNextPaint((painted) => keyPaints.push(painted - pressed));
+    (event) => {
+      lastPress = performance.now();
+      keyPresses.push(event.timeStamp);
     },
     true,
   );
@@ -81,7 +90,8 @@ function watchInput() {
       if (entry.name.includes('/news/')) newsAnswers.push({ url: entry.name, arrived: entry.responseEnd });
   }).observe({ type: 'resource', buffered: true });
   Object.assign(window, {
-    __keyPaints: keyPaints,
+    __keyPresses: keyPresses,
+    __keyTimings: keyTimings,
     __resultPaints: resultPaints,
     __longTasks: longTasks,
     __newsAnswers: newsAnswers,
@@ -200,7 +210,7 @@ async function typeSearches(browser, url) {
     await page.getByTestId('market.search.result').first().waitFor({ timeout: 60_000 });
     await input.fill('');
     await page.evaluate(() => {
-      window.__keyPaints.splice(0);
+      window.__keyPresses.splice(0);
       window.__resultPaints.splice(0);
     });
     for (const query of QUERIES) {
@@ -213,7 +223,7 @@ async function typeSearches(browser, url) {
       await page.waitForTimeout(KEY_PAUSE_MS);
     }
     const { keyPaints, resultPaints } = await page.evaluate(() => ({
-      keyPaints: [...window.__keyPaints],
+      keyPaints: window.__keyPresses.map((stamp) => window.__keyTimings.get(stamp) ?? 16),
       resultPaints: [...window.__resultPaints],
     }));
     return { keyPaints, resultPaints: resultTimes(resultPaints) };
