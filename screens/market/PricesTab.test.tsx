@@ -182,9 +182,12 @@ describe('PricesTab search', () => {
     type('aurelon');
     expect(overlay()).not.toBeNull();
     fireEvent.press(screen.getByTestId('market.search.clear'));
-    expect(screen.getByTestId('market.search.input').props.value).toBe('');
     expect(overlay()).toBeNull();
     expect(screen.getByTestId('market.list')).toBeTruthy();
+    // The emptied text is the one the field opens with next time.
+    openSearch();
+    openSearch();
+    expect(screen.getByTestId('market.search.input').props.defaultValue).toBe('');
   });
 
   it('keeps the text and its matches when the field is closed and opened again', () => {
@@ -195,7 +198,7 @@ describe('PricesTab search', () => {
     expect(screen.queryByTestId('market.search.input')).toBeNull();
     expect(overlay()).toBeNull();
     openSearch();
-    expect(screen.getByTestId('market.search.input').props.value).toBe('aurelon');
+    expect(screen.getByTestId('market.search.input').props.defaultValue).toBe('aurelon');
     expect(
       within(screen.getByTestId('market.search.overlay')).getAllByTestId('market.search.result')[0],
     ).toHaveTextContent('Aurelon');

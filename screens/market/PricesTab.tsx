@@ -44,7 +44,6 @@ export const PricesTab = memo(function PricesTab() {
   }, [dispatch]);
 
   const onChangeText = useCallback((text: string) => setSearch((state) => withSearchText(state, text)), []);
-  const onClear = useCallback(() => onChangeText(''), [onChangeText]);
   const toggleSearch = useCallback(() => setSearch(withSearchToggled), []);
 
   // One header element per bookmark map: a new element would redraw the hidden listing's rows on
@@ -85,9 +84,7 @@ export const PricesTab = memo(function PricesTab() {
   return (
     <View style={styles.container} testID="market.prices">
       {header}
-      {isSearching && (
-        <SearchField value={search.searchingString} onChangeText={onChangeText} onClear={onClear} />
-      )}
+      {isSearching && <SearchField initialText={search.searchingString} onChangeText={onChangeText} />}
       <View style={styles.body}>
         <View style={[styles.body, isCovered && COVERED_LISTING_STYLE]}>
           <PriceList ListHeaderComponent={listHeader} />

@@ -1,3 +1,4 @@
+import { memo, useCallback, useRef } from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { gLocalizedStrings } from '../../services/strings';
@@ -6,19 +7,31 @@ import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
 
 interface SearchFieldProps {
-  value: string;
+  /** The text the field opens with: the one left in it when it was last closed. */
+  initialText: string;
+  /** Hears every change of the text, the clear button's included. */
   onChangeText: (text: string) => void;
-  onClear: () => void;
 }
 
-/** The coin search field: a rounded box (white on a light phone) that takes the focus when it opens, with a clear button. */
-export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) {
+/**
+ * The coin search field: a rounded box (white on a light phone) that takes the focus when it opens,
+ * with a clear button. The field keeps its own text as the user types, so a keystroke draws no
+ * view: the browser (or the phone) shows the character at once, and the tab hears of the change.
+ */
+export const SearchField = memo(function SearchField({ initialText, onChangeText }: SearchFieldProps) {
   const styles = useThemedStyles(makeStyles);
+  const input = useRef<TextInput>(null);
+  // Emptying the field from outside raises no change of its own.
+  const clear = useCallback(() => {
+    input.current?.clear();
+    onChangeText('');
+  }, [onChangeText]);
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
         <TextInput
-          value={value}
+          ref={input}
+          defaultValue={initialText}
           onChangeText={onChangeText}
           autoFocus
           autoCorrect={false}
@@ -30,7 +43,7 @@ export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) 
           testID="market.search.input"
         />
         <TouchableOpacity
-          onPress={onClear}
+          onPress={clear}
           accessibilityRole="button"
           accessibilityLabel={gLocalizedStrings.clearSearch}
           hitSlop={10}
@@ -42,6 +55,11 @@ export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) 
       </View>
     </View>
   );
+}, isSameField);
+
+// The text a field opened with is read once: a later one is the user's own, already in the field.
+function isSameField(before: SearchFieldProps, after: SearchFieldProps): boolean {
+  return before.onChangeText === after.onChangeText;
 }
 
 const makeStyles = (theme: Theme) =>
