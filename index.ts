@@ -3,8 +3,9 @@ import './store/earlyRequests';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './app/AppRoot';
+import { AppRoot, prepareAppStore } from './app/AppRoot';
 
+prepareAppStore();
 AppRegistry.registerComponent('tavrin', () => AppRoot);
 
 if (Platform.OS === 'web') {

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { StartupController } from './StartupController';
 import type { MessagingMockControls } from '../jest/mocks/push';
+import { SavingKeys } from '../services/persistence';
 import type { NewsDatum } from '../services/records';
 import { StateSaver } from '../services/StateSaver';
 import { reduxUpdateBase } from '../store/base';
@@ -16,6 +17,7 @@ import {
   selectNewsBookmarks,
 } from '../store/bookmarkController';
 import { selectNewsLanguage, switchLanguage } from '../store/newsController';
+import { beginStartup } from '../store/startup';
 import { makeStore } from '../store/store';
 import type { AppStore } from '../store/store';
 import { settle, withDemoBackEnd, withEmptyStorage } from '../store/testSupport';
@@ -89,6 +91,33 @@ describe('StartupController', () => {
     expect(notifications.requestPermissionsAsync).toHaveBeenCalled();
     view.unmount();
     alert.mockRestore();
+  });
+});
+
+describe('a start-up begun before the first drawing', () => {
+  it('joins each topic once, and the saver drawn afterwards writes what the start-up changed', async () => {
+    const store = makeStore();
+    store.dispatch(reduxWantCoinList());
+    beginStartup(store);
+    await waitFor(() => {
+      const { base } = store.getState();
+      expect(Object.keys(base.publicChannelsState ?? {})).not.toHaveLength(0);
+      expect(Object.keys(base.websiteList)).not.toHaveLength(0);
+    });
+    const view = render(
+      <Provider store={store}>
+        <StartupController />
+        <StateSaver />
+      </Provider>,
+    );
+    await settle(50);
+    const { base } = store.getState();
+    const zhKeys = Object.keys(base.categories.zh ?? {});
+    expect(messaging.subscribeToTopic).toHaveBeenCalledTimes(zhKeys.length);
+    const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')?.data;
+    expect(await stored(SavingKeys.PUBLIC_LISTENING_CHANNELS)).toEqual(base.publicChannelsState);
+    expect(await stored(SavingKeys.WEBSITE_LIST)).toEqual(base.websiteList);
+    view.unmount();
   });
 });
 

@@ -2,18 +2,14 @@ import { memo, useLayoutEffect } from 'react';
 import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { log } from '../services/log';
 import { reduxUpdateDimension } from '../store/base';
-import { watchTopicRules } from '../store/pushTopics';
-import { runStartupSequence } from '../store/startup';
+import { beginStartup } from '../store/startup';
 import type { AppStore } from '../store/store';
-
-// The start-up sequence runs once per store, even if the home screen is ever mounted again.
-const startedStores = new WeakSet<AppStore>();
 
 /**
  * Fills the store at start and keeps the push topics in line with the categories and the news
- * language. Draws nothing and never re-renders: it reads the store through its own subscription.
+ * language (both begun once per store, here unless the app began them before its first drawing).
+ * Draws nothing and never re-renders: it reads the store through its own subscription.
  */
 export const StartupController = memo(
   function StartupController() {
@@ -22,15 +18,8 @@ export const StartupController = memo(
     // lays out and paints the first frame.
     useLayoutEffect(() => {
       const dimensions = Dimensions.addEventListener('change', () => store.dispatch(reduxUpdateDimension()));
-      const stopTopicRules = watchTopicRules(store);
-      if (!startedStores.has(store)) {
-        startedStores.add(store);
-        runStartupSequence(store).catch((error: unknown) => log('start-up failed:', error));
-      }
-      return () => {
-        dimensions.remove();
-        stopTopicRules();
-      };
+      beginStartup(store);
+      return () => dimensions.remove();
     }, [store]);
     return null;
   },

@@ -7,6 +7,7 @@ import { saveData, SavingKeys } from './persistence';
 import { coinBookmarkOrder, coinBookmarksToStored, newsBookmarksToStored } from '../store/bookmarkStorage';
 import { readerSettingsToStored } from '../store/readerSettings';
 import { readArticlesToStored } from '../store/readState';
+import { stateBeforeStartup } from '../store/startup';
 import type { RootState } from '../store/store';
 
 /** The values that the saver writes, as it last saw them. */
@@ -100,8 +101,9 @@ export function startStateSaver(store: StoreLike, initial = readSavedValues(stor
 export const StateSaver = memo(
   function StateSaver() {
     const store = useStore<RootState>();
-    // The state when the saver was drawn: what changes before its effect runs is written too.
-    const [initial] = useState(() => store.getState());
+    // The state from before the start-up began (or, without one begun, when the saver was drawn):
+    // what changes after it is written, also before the saver's effect runs.
+    const [initial] = useState(() => stateBeforeStartup(store) ?? store.getState());
     useEffect(() => {
       const stopState = startStateSaver(store, readSavedValues(initial));
       const stopKeptPages = startKeptPagesSaver(store, KEPT_PAGES_WRITE_MS, initial);

@@ -9,9 +9,10 @@ import {
 import { reduxInitBookmark } from './bookmarkController';
 import { reduxRestoreKeptPages } from './keptPages';
 import { reduxInitLanguage } from './newsController';
+import { watchTopicRules } from './pushTopics';
 import { reduxInitReaderSettings } from './readerSettings';
 import { reduxInitReadState } from './readState';
-import type { AppStore, AppThunk } from './store';
+import type { AppStore, AppThunk, RootState } from './store';
 import { showAlert } from '../services/alert';
 import type { ShowAlert } from '../services/alertTypes';
 import { fetchGetCategories } from '../services/api';
@@ -156,4 +157,29 @@ export async function runStartupSequence(
     operations.initNotification(),
   ];
   return { firstStart, tasks };
+}
+
+// Per store, its state from before its start-up began.
+const stateBeforeBegin = new WeakMap<object, RootState>();
+
+/**
+ * Begins, once per store, what fills it at start and keeps it in line: the topic rules (first, so
+ * that they see the categories arrive) and the start-up sequence. Both last as long as the store.
+ * The app begins it as soon as its store exists, before its first drawing, so that answers already
+ * in (those the web page asked for) are in the store when the first screen is drawn.
+ */
+export function beginStartup(store: AppStore, services: StartupServices = platformStartupServices): void {
+  if (stateBeforeBegin.has(store)) return;
+  stateBeforeBegin.set(store, store.getState());
+  watchTopicRules(store, services.push);
+  runStartupSequence(store, services).catch((error: unknown) => log('start-up failed:', errorText(error)));
+}
+
+/**
+ * The store's state from before its start-up began, or undefined while it has not begun: what the
+ * state saver compares with, so that nothing the start-up changed before the saver was drawn goes
+ * unwritten.
+ */
+export function stateBeforeStartup(store: object): RootState | undefined {
+  return stateBeforeBegin.get(store);
 }
