@@ -18,12 +18,14 @@ import { useTheme } from '../ThemeProvider';
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
 /**
- * Rows drawn beyond the first drawing come ten at a time, every 50 ms. The list view places them in
+ * Rows drawn beyond the first drawing come five at a time, every 50 ms. The list view places them in
  * chunks of that many rows, one cell a chunk: its own work for each batch (drawing every cell box
  * again, keeping their sizes) and the browser's (laying out the list's cells, watching which are on
- * screen) grow with the number of cells, so a long list costs a tenth of what one cell a row did.
+ * screen) grow with the number of cells, not rows. What is left of a batch is mostly its new rows:
+ * measured on the web with the CPU slowed down four times, a page pushed into the coin listing gave
+ * a median of 3 long tasks with chunks of five against 6 with chunks of ten.
  */
-export const ROWS_PER_BATCH = 10;
+export const ROWS_PER_BATCH = 5;
 export const BATCH_PERIOD_MS = 50;
 
 /** The rows of a list: an ordered map (its values, in order) or a plain sequence. */
