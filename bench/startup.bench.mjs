@@ -115,7 +115,9 @@ async function coldStart(browser, url, storage) {
         firstRender: (marks.home ?? marks.card) - evaluated,
         firstRequest: api.length === 0 ? NaN : Math.min(...api.map((entry) => entry.startTime)),
         categoriesAnswered: categories?.responseEnd ?? NaN,
-        categoriesHandled: (marks.tabBar ?? NaN) - (categories?.responseEnd ?? NaN),
+        // From when both the answer is in and the code is evaluated: the page may ask for the
+        // categories itself, so that the answer is in before the app's code has run.
+        categoriesHandled: (marks.tabBar ?? NaN) - Math.max(categories?.responseEnd ?? NaN, evaluated),
         firstCard: marks.card,
       };
     });
@@ -128,7 +130,10 @@ const STEPS = [
   ['evaluation', 'bundle evaluation'],
   ['firstRender', 'first render (home scene attached after evaluation)'],
   ['firstRequest', 'first API request starts'],
-  ['categoriesHandled', 'categories answer to the category bar drawn (handling and pager)'],
+  [
+    'categoriesHandled',
+    'categories answer in and code evaluated, to the category bar drawn (handling and pager)',
+  ],
   ['firstCard', 'cold start to first news card'],
 ];
 
