@@ -17,14 +17,28 @@ export function makeControlTheme(theme: Theme): ControlTheme {
   return { theme, styles: makeControlStyles(theme) };
 }
 
-/** The control themes of the app's own tables, built once at start: one record per scheme. */
+const builtThemes: Partial<Record<ColorScheme, ControlTheme>> = {};
+
+/**
+ * The control theme of a scheme's own table, built when the scheme is first shown and then kept:
+ * a start in the light scheme builds no dark rules.
+ */
+function controlThemeOf(scheme: ColorScheme): ControlTheme {
+  return (builtThemes[scheme] ??= makeControlTheme(appThemes[scheme]));
+}
+
+/** The control themes of the app's own tables: one record per scheme, each built once. */
 export const appControlThemes: Readonly<Record<ColorScheme, ControlTheme>> = Object.freeze({
-  light: makeControlTheme(appThemes.light),
-  dark: makeControlTheme(appThemes.dark),
+  get light() {
+    return controlThemeOf('light');
+  },
+  get dark() {
+    return controlThemeOf('dark');
+  },
 });
 
 /** The light control theme. */
-export const appControlTheme: ControlTheme = appControlThemes.light;
+export const appControlTheme: ControlTheme = controlThemeOf('light');
 
 // Controls outside a provider (a screen rendered alone in a test) get the app's light look.
 const ControlThemeContext = createContext<ControlTheme>(appControlTheme);
@@ -47,7 +61,7 @@ export function ThemeProvider({ value, children }: ThemeProviderProps) {
   // On the web this is the `prefers-color-scheme` media feature, watched for changes.
   const scheme = schemeOf(useColorScheme());
   return (
-    <ControlThemeContext.Provider value={value ?? appControlThemes[scheme]}>
+    <ControlThemeContext.Provider value={value ?? controlThemeOf(scheme)}>
       {children}
     </ControlThemeContext.Provider>
   );
