@@ -32,11 +32,14 @@ export interface ApiResult<T = unknown> {
   body?: T;
 }
 
-/** An answer whose body is parsed only when read: a large answer need not be parsed as it arrives. */
+/**
+ * An answer whose body is read and parsed only when asked for: a large answer is neither decoded nor
+ * parsed as it arrives, while the app has more urgent work.
+ */
 export interface DeferredApiResult<T = unknown> {
   status: number;
-  /** Parses the body now, with the same outcome as `api` would have had (it may throw). */
-  readBody(): ApiResult<T>;
+  /** Reads and parses the body now, with the same outcome as `api` would have had (it may reject). */
+  readBody(): Promise<ApiResult<T>>;
 }
 
 /** The one request function every call goes through. */
@@ -44,7 +47,7 @@ export async function api<T = unknown>(request: ApiRequest): Promise<ApiResult<T
   return (await apiDeferred<T>(request)).readBody();
 }
 
-/** `api`, with the parse of the answer's body left to the caller. */
+/** `api`, with the reading and parse of the answer's body left to the caller. */
 export async function apiDeferred<T = unknown>(request: ApiRequest): Promise<DeferredApiResult<T>> {
   const { uri, method = 'GET', headers = {}, body, signal, isKeyed = false } = request;
   const sentBody =
@@ -63,9 +66,8 @@ export async function apiDeferred<T = unknown>(request: ApiRequest): Promise<Def
     // its answer is not the service's, so it is not used.
     throw new Error('a keyed request was redirected to another origin; its answer is not used');
   }
-  const text = await response.text();
   const { status } = response;
-  return { status, readBody: () => parsedAnswer<T>(status, text) };
+  return { status, readBody: async () => parsedAnswer<T>(status, await response.text()) };
 }
 
 /** The answer of a body text: a 200 without JSON has no body; any other status without JSON throws. */
@@ -235,7 +237,7 @@ export function fetchCoinList() {
   return marketGet<MarketListAnswer<CoinMapDatum>>(COIN_MAP_PATH);
 }
 
-/** The coin map (about 2.4 MB of JSON), its parse left to when the app has time for it. */
+/** The coin map (about 2.4 MB of JSON), its reading and parse left to when the app has time for them. */
 export function fetchCoinListDeferred() {
   return apiDeferred<MarketListAnswer<CoinMapDatum>>(marketRequest(COIN_MAP_PATH));
 }

@@ -88,13 +88,20 @@ describe('reading the coin map', () => {
 
   it('waits past a kept page for the first fresh news page, then reads the map', async () => {
     const store = makeStore();
+    const texts = jest.spyOn(Response.prototype, 'text');
+    const mapTextsRead = () =>
+      texts.mock.contexts.filter((response) => (response as Response).url.includes('/map')).length;
     const { load } = await answered(store);
     store.dispatch(keepListPage('en/all', [article], 'article_url'));
     await settle(20);
     expect(coinCount(store)).toBe(0);
+    // Not even decoded yet: the body waits in the network layer until the map is due.
+    expect(mapTextsRead()).toBe(0);
     store.dispatch(pushList('en/all', [article], 'article_url'));
     await load;
     expect(coinCount(store)).toBeGreaterThan(9000);
+    expect(mapTextsRead()).toBe(1);
+    texts.mockRestore();
   });
 
   it('reads the map at once when the search wants it, with no news yet', async () => {

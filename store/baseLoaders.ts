@@ -97,7 +97,7 @@ export function getCoinList(): AppThunk {
     try {
       const answer = await fetchCoinListDeferred();
       await untilCoinMapDue(getState, stateWatch);
-      const data: unknown = answer.readBody().body?.data;
+      const data: unknown = (await answer.readBody()).body?.data;
       // An error object (a refused key, a rate limit) has no list: keep the empty start value.
       if (!Array.isArray(data)) throw new TypeError('the coin map answer has no list');
       coinList = keepWellFormed(data, checkCoinMapDatum, 'coin map');
