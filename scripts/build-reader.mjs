@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { buildSync } from 'esbuild';
 
+import { compileFunctionsEagerly } from './reader-eager-compile.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const readerDir = path.join(root, 'browser', 'reader');
 const entryFile = path.join(readerDir, 'entry.ts');
@@ -29,7 +31,7 @@ function bundleFinder() {
     write: false,
     logLevel: 'silent',
   });
-  return moveStrictDirectiveIntoWrapper(result.outputFiles[0].text.trimEnd());
+  return compileFunctionsEagerly(moveStrictDirectiveIntoWrapper(result.outputFiles[0].text.trimEnd()));
 }
 
 // A script-level "use strict" keeps the engine from reusing its compilation when the same text is

@@ -128,20 +128,21 @@ export class CandidateElement {
         const tagName = childElement.tagName;
         const childHoldsUsableText = holdsUsableText(childElement);
         const isBlockquote = tagName === 'BLOCKQUOTE';
-        const isParagraphBlock = tagName === 'DIV' && hasOnlyParagraphChildren(childElement);
+        // Whether a DIV holds only paragraphs matters only once a paragraph is met, so it is
+        // worked out then, once per child.
+        let isParagraphBlock: boolean | undefined = tagName === 'DIV' ? undefined : false;
         for (let grandchild = childElement.firstChild; grandchild; grandchild = grandchild.nextSibling) {
           if (grandchild.nodeType !== Node.ELEMENT_NODE) {
             if (childHoldsUsableText) take(grandchild);
             continue;
           }
           const grandchildTag = (grandchild as Element).tagName;
-          if (
-            INLINE_GRANDCHILD_TAGS.has(grandchildTag) ||
-            isBlockquote ||
-            (isParagraphBlock && grandchildTag === 'P')
-          ) {
-            takeTextChildren(grandchild as Element);
+          let takesText = isBlockquote || INLINE_GRANDCHILD_TAGS.has(grandchildTag);
+          if (!takesText && grandchildTag === 'P') {
+            if (isParagraphBlock === undefined) isParagraphBlock = hasOnlyParagraphChildren(childElement);
+            takesText = isParagraphBlock;
           }
+          if (takesText) takeTextChildren(grandchild as Element);
         }
       }
     };

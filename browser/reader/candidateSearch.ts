@@ -32,6 +32,8 @@ function mergeBlockquotesIntoParents(candidates: readonly CandidateElement[]): v
   }
 }
 
+const DEADLINE_CHECK_INTERVAL = 32;
+
 export function findCandidateElements(contentDocument: Document): CandidateElement[] {
   const deadline = Date.now() + CandidateScanTimeBudgetMs;
   const elements = contentDocument.getElementsByTagName('*');
@@ -40,12 +42,16 @@ export function findCandidateElements(contentDocument: Document): CandidateEleme
   const candidates: CandidateElement[] = [];
   for (let index = 0; index < elementCount; index += 1) {
     const element = elements[index];
-    if (CandidateTagNamesToIgnore.has(element.tagName)) continue;
-    const candidate = candidateIfElementIsViable(element, contentDocument, false);
-    if (candidate) candidates.push(candidate);
-    // A page too large to scan in time gets no candidates rather than a partial judgement.
-    if (Date.now() > deadline) return [];
+    if (!CandidateTagNamesToIgnore.has(element.tagName)) {
+      const candidate = candidateIfElementIsViable(element, contentDocument, false);
+      if (candidate) candidates.push(candidate);
+    }
+    // A page too large to scan in time gets no candidates rather than a partial judgement. One
+    // element takes microseconds and the budget is a second, so the clock is read once per batch
+    // to give up early, and once at the end, which decides as a read after every element would.
+    if (index % DEADLINE_CHECK_INTERVAL === 0 && Date.now() > deadline) return [];
   }
+  if (Date.now() > deadline) return [];
   mergeBlockquotesIntoParents(candidates);
   return candidates;
 }

@@ -120,9 +120,12 @@ export function candidateIfElementIsViable(
   contentDocument: Document,
   isTopLimitWaived = false,
 ): CandidateElement | null {
+  // Every element of the page passes here, so each side of its box is read once.
   const box = cachedElementBoundingRect(element);
-  if (box.width < CandidateMinimumWidth || box.height < CandidateMinimumHeight) return null;
-  if (box.width * box.height < CandidateMinimumArea) return null;
+  const width = box.width;
+  if (width < CandidateMinimumWidth) return null;
+  const height = box.height;
+  if (height < CandidateMinimumHeight || width * height < CandidateMinimumArea) return null;
   if (!isTopLimitWaived && box.top > CandidateMaximumTop) return null;
   if (candidateElementAdjustedHeight(element) < CandidateMinimumHeight) return null;
   return new CandidateElement(element, contentDocument);
