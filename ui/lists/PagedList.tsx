@@ -27,6 +27,8 @@ export const INITIAL_ROWS = 20;
  */
 export const ROWS_PER_BATCH = 5;
 export const BATCH_PERIOD_MS = 50;
+/** A window, in screens, that holds every row of any list. */
+const WHOLE_LIST_WINDOW = Number.MAX_SAFE_INTEGER;
 
 /** The rows of a list: an ordered map (its values, in order) or a plain sequence. */
 export type PagedCollection<T> = OrderedMap<unknown, T> | readonly T[];
@@ -210,8 +212,10 @@ function PagedListViewInner<T>({
           initialNumToRender={INITIAL_ROWS / ROWS_PER_BATCH}
           maxToRenderPerBatch={1}
           updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-          // Rows that scrolled away stay attached, so scrolling back draws nothing again.
+          // Rows that scrolled away stay attached, so scrolling back draws nothing again: the list
+          // view's window is the whole list (by default it lets go of rows ten screens away).
           removeClippedSubviews={false}
+          windowSize={WHOLE_LIST_WINDOW}
           // A tap on a row reaches it while the keyboard is open; scrolling leaves the keyboard up.
           keyboardShouldPersistTaps="handled"
           style={styles.list}
