@@ -5,7 +5,7 @@ import type { CellRendererProps } from 'react-native';
 
 import { cellContainment } from './cellContainment';
 
-/** The height a row is expected to take before it is drawn, from its item and place. */
+/** The height a cell's content is expected to take before it is drawn, from its item and place. */
 export type RowHeightEstimate<T> = (item: T, index: number) => number;
 
 function isSameChildren(a: ReactNode, b: ReactNode): boolean {
@@ -15,11 +15,11 @@ function isSameChildren(a: ReactNode, b: ReactNode): boolean {
 }
 
 /**
- * The box the list view wraps each row in. The list view draws every box again whenever it draws
- * (for each batch of rows joining it, with new handlers each time): this one stays as it is while
- * its row, place, style, layout handler and row element are the same, so a batch draws its own
+ * The box the list view wraps each of its cells in. The list view draws every box again whenever it
+ * draws (for each batch joining it, with new handlers each time): this one stays as it is while its
+ * item, place, style, layout handler and content element are the same, so a batch draws its own
  * boxes only. The focus handler is left out of the comparison: the list view makes a new one each
- * time for the same row, and the one kept reports that row.
+ * time for the same cell, and the one kept reports that cell.
  */
 export function makeListCell<T>(
   rowHeight: RowHeightEstimate<T> | undefined,
