@@ -62,6 +62,94 @@ function clientArea(element: Element): number {
   return element.clientWidth * element.clientHeight;
 }
 
+/** The element's usable text: a few levels down, and the same below children of one repeated class. */
+function usableTextNodesOf(element: Element): Text[] {
+  const taken = new Set<Text>();
+  const usable: Text[] = [];
+  // Called only for children of a parent whose text is usable: the parent is judged once for all.
+  const take = (node: Node): void => {
+    if (node.nodeType !== Node.TEXT_NODE) return;
+    const text = node as Text;
+    if (taken.has(text) || isNodeWhitespace(text)) return;
+    taken.add(text);
+    usable.push(text);
+  };
+  const holdsUsableText = (parent: Element): boolean => !PARENT_TAGS_OF_UNUSABLE_TEXT.has(parent.tagName);
+  const takeTextChildren = (parent: Element): void => {
+    if (!holdsUsableText(parent)) return;
+    for (let child = parent.firstChild; child; child = child.nextSibling) take(child);
+  };
+  // Looks at most three levels down; the nested walk yields document order.
+  const selectFrom = (context: Element): void => {
+    const contextHoldsUsableText = holdsUsableText(context);
+    for (let child = context.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType !== Node.ELEMENT_NODE) {
+        if (contextHoldsUsableText) take(child);
+        continue;
+      }
+      const childElement = child as Element;
+      const tagName = childElement.tagName;
+      const childHoldsUsableText = holdsUsableText(childElement);
+      const isBlockquote = tagName === 'BLOCKQUOTE';
+      // Whether a DIV holds only paragraphs matters only once a paragraph is met, so it is
+      // worked out then, once per child.
+      let isParagraphBlock: boolean | undefined = tagName === 'DIV' ? undefined : false;
+      for (let grandchild = childElement.firstChild; grandchild; grandchild = grandchild.nextSibling) {
+        if (grandchild.nodeType !== Node.ELEMENT_NODE) {
+          if (childHoldsUsableText) take(grandchild);
+          continue;
+        }
+        const grandchildTag = (grandchild as Element).tagName;
+        let takesText = isBlockquote || INLINE_GRANDCHILD_TAGS.has(grandchildTag);
+        if (!takesText && grandchildTag === 'P') {
+          if (isParagraphBlock === undefined) isParagraphBlock = hasOnlyParagraphChildren(childElement);
+          takesText = isParagraphBlock;
+        }
+        if (takesText) takeTextChildren(grandchild as Element);
+      }
+    }
+  };
+  selectFrom(element);
+  const parallelChildren = childrenWithParallelStructure(element);
+  for (let index = 0; index < parallelChildren.length; index += 1) selectFrom(parallelChildren[index]);
+  return usable;
+}
+
+/** A tenth less for each level between a text's parent and the scored element. */
+function depthFactorBetween(parent: Element, scored: Element): number {
+  let depthFactor = 1;
+  for (
+    let ancestor: Element | null = parent;
+    ancestor && ancestor !== scored;
+    ancestor = ancestor.parentElement
+  ) {
+    depthFactor -= DEPTH_FACTOR_STEP;
+  }
+  return depthFactor;
+}
+
+/** The summed score of the texts for the scored element, judging each parent once for its run of texts. */
+function rawScoreOf(textNodes: readonly Text[], scored: Element): number {
+  let score = 0;
+  let lastParent: Element | null = null;
+  let lastParentIsVisible = false;
+  let lastDepthFactor = 1;
+  for (let index = 0; index < textNodes.length; index += 1) {
+    const textNode = textNodes[index];
+    const length = textNode.length;
+    if (length < MINIMUM_SCORED_TEXT_LENGTH) continue;
+    const parent = textNode.parentElement;
+    if (!parent) continue;
+    if (parent !== lastParent) {
+      lastParent = parent;
+      lastParentIsVisible = isElementVisible(parent);
+      lastDepthFactor = lastParentIsVisible ? depthFactorBetween(parent, scored) : 1;
+    }
+    if (lastParentIsVisible) score += Math.pow(length * lastDepthFactor, TextNodeLengthPower);
+  }
+  return score;
+}
+
 interface JudgedText {
   readonly textNodes: readonly Text[];
   readonly rawScore: number;
@@ -101,55 +189,7 @@ export class CandidateElement {
   }
 
   usableTextNodesInElement(element: Element): Text[] {
-    const taken = new Set<Text>();
-    const usable: Text[] = [];
-    // Called only for children of a parent whose text is usable: the parent is judged once for all.
-    const take = (node: Node): void => {
-      if (node.nodeType !== Node.TEXT_NODE) return;
-      const text = node as Text;
-      if (taken.has(text) || isNodeWhitespace(text)) return;
-      taken.add(text);
-      usable.push(text);
-    };
-    const holdsUsableText = (parent: Element): boolean => !PARENT_TAGS_OF_UNUSABLE_TEXT.has(parent.tagName);
-    const takeTextChildren = (parent: Element): void => {
-      if (!holdsUsableText(parent)) return;
-      for (let child = parent.firstChild; child; child = child.nextSibling) take(child);
-    };
-    // Looks at most three levels down; the nested walk yields document order.
-    const selectFrom = (context: Element): void => {
-      const contextHoldsUsableText = holdsUsableText(context);
-      for (let child = context.firstChild; child; child = child.nextSibling) {
-        if (child.nodeType !== Node.ELEMENT_NODE) {
-          if (contextHoldsUsableText) take(child);
-          continue;
-        }
-        const childElement = child as Element;
-        const tagName = childElement.tagName;
-        const childHoldsUsableText = holdsUsableText(childElement);
-        const isBlockquote = tagName === 'BLOCKQUOTE';
-        // Whether a DIV holds only paragraphs matters only once a paragraph is met, so it is
-        // worked out then, once per child.
-        let isParagraphBlock: boolean | undefined = tagName === 'DIV' ? undefined : false;
-        for (let grandchild = childElement.firstChild; grandchild; grandchild = grandchild.nextSibling) {
-          if (grandchild.nodeType !== Node.ELEMENT_NODE) {
-            if (childHoldsUsableText) take(grandchild);
-            continue;
-          }
-          const grandchildTag = (grandchild as Element).tagName;
-          let takesText = isBlockquote || INLINE_GRANDCHILD_TAGS.has(grandchildTag);
-          if (!takesText && grandchildTag === 'P') {
-            if (isParagraphBlock === undefined) isParagraphBlock = hasOnlyParagraphChildren(childElement);
-            takesText = isParagraphBlock;
-          }
-          if (takesText) takeTextChildren(grandchild as Element);
-        }
-      }
-    };
-    selectFrom(element);
-    const parallelChildren = childrenWithParallelStructure(element);
-    for (let index = 0; index < parallelChildren.length; index += 1) selectFrom(parallelChildren[index]);
-    return usable;
+    return usableTextNodesOf(element);
   }
 
   rawScoreForTextNode(textNode: Text): number {
@@ -162,37 +202,12 @@ export class CandidateElement {
 
   /** A tenth less for each level between the text's parent and the element. */
   private depthFactorOf(parent: Element): number {
-    let depthFactor = 1;
-    for (
-      let ancestor: Element | null = parent;
-      ancestor && ancestor !== this.element;
-      ancestor = ancestor.parentElement
-    ) {
-      depthFactor -= DEPTH_FACTOR_STEP;
-    }
-    return depthFactor;
+    return depthFactorBetween(parent, this.element);
   }
 
-  /** The sum of `rawScoreForTextNode` over the text nodes, judging each parent once for its run of nodes. */
+  /** The sum of `rawScoreForTextNode` over the text nodes. */
   calculateRawScore(): number {
-    let score = 0;
-    let lastParent: Element | null = null;
-    let lastParentIsVisible = false;
-    let lastDepthFactor = 1;
-    for (let index = 0; index < this.textNodes.length; index += 1) {
-      const textNode = this.textNodes[index];
-      const length = textNode.length;
-      if (length < MINIMUM_SCORED_TEXT_LENGTH) continue;
-      const parent = textNode.parentElement;
-      if (!parent) continue;
-      if (parent !== lastParent) {
-        lastParent = parent;
-        lastParentIsVisible = isElementVisible(parent);
-        lastDepthFactor = lastParentIsVisible ? this.depthFactorOf(parent) : 1;
-      }
-      if (lastParentIsVisible) score += Math.pow(length * lastDepthFactor, TextNodeLengthPower);
-    }
-    return score;
+    return rawScoreOf(this.textNodes, this.element);
   }
 
   addTextNodesFromCandidateElement(other: CandidateElement): void {
