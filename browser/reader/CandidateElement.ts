@@ -150,12 +150,68 @@ function rawScoreOf(textNodes: readonly Text[], scored: Element): number {
   return score;
 }
 
+/** Score per pixel of the element's box without comment blocks and large pictures, scaled by the type size. */
+function scoreDensityOf(
+  element: Element,
+  textNodes: readonly Text[],
+  basicScore: number,
+  languageMultiplier: number,
+): number {
+  let excludedArea = 0;
+  const excluded = element.querySelector(DensityExcludedElementSelector);
+  if (excluded) excludedArea += clientArea(excluded);
+  const children = element.children;
+  for (let index = 0; index < children.length; index += 1) {
+    if (elementIsCommentBlock(children[index])) excludedArea += clientArea(children[index]);
+  }
+
+  const box = cachedElementBoundingRect(element);
+  const area = box.width * box.height;
+  const media = element.querySelectorAll(MEDIA_SELECTOR);
+  for (let index = 0; index < media.length; index += 1) {
+    const mediaBox = cachedElementBoundingRect(media[index]);
+    const mediaArea = mediaBox.width * mediaBox.height;
+    // Pictures that are part of the text don't dilute it; a picture that is the page's main content does.
+    if (
+      mediaBox.width >= MinimumContentMediaWidthToArticleWidthRatio * box.width &&
+      mediaBox.height > MinimumContentMediaHeight &&
+      mediaArea < MaximumContentMediaAreaToArticleAreaRatio * area
+    ) {
+      excludedArea += mediaArea;
+    }
+  }
+
+  let averageFontSize = BaseFontSize;
+  if (textNodes.length > 0) {
+    let total = 0;
+    for (let index = 0; index < textNodes.length; index += 1) {
+      const parent = textNodes[index].parentElement;
+      total += parent ? fontSizeOf(parent) : BaseFontSize;
+    }
+    averageFontSize = total / textNodes.length;
+  }
+
+  return (basicScore / (area - excludedArea)) * 1000 * (averageFontSize / BaseFontSize) * languageMultiplier;
+}
+
 interface JudgedText {
   readonly textNodes: readonly Text[];
   readonly rawScore: number;
 }
 
 const judgedTextCache = createRunCache<JudgedText>();
+
+// The same element is judged by several searches in a run (the examination, the full scan, the
+// sibling and extra-block tests); its text and raw score depend on the unchanging document only.
+function judgedTextOf(element: Element): JudgedText {
+  let judged = judgedTextCache.get(element);
+  if (!judged) {
+    const textNodes = usableTextNodesOf(element);
+    judged = { textNodes, rawScore: rawScoreOf(textNodes, element) };
+    judgedTextCache.set(element, judged);
+  }
+  return judged;
+}
 
 export class CandidateElement {
   /** Moved up by the finder's adjustment; the text and scores stay with the first element. */
@@ -172,19 +228,10 @@ export class CandidateElement {
   constructor(element: Element, contentDocument: Document) {
     this.element = element;
     this.contentDocument = contentDocument;
-    // The same element is judged by several searches in a run (the examination, the full scan, the
-    // sibling and extra-block tests); its text and raw score depend on the unchanging document only.
-    let judged = judgedTextCache.get(element);
-    if (!judged) {
-      this.textNodes = this.usableTextNodesInElement(element);
-      this.rawScore = this.calculateRawScore();
-      judged = { textNodes: this.textNodes.slice(), rawScore: this.rawScore };
-      judgedTextCache.set(element, judged);
-    } else {
-      // A copy: merging a quote's text into a candidate grows its own list.
-      this.textNodes = judged.textNodes.slice();
-      this.rawScore = judged.rawScore;
-    }
+    const judged = judgedTextOf(element);
+    // A copy: merging a quote's text into a candidate grows its own list.
+    this.textNodes = judged.textNodes.slice();
+    this.rawScore = judged.rawScore;
     this.tagNameAndAttributesScoreMultiplier = scoreMultiplierForElementTagNameAndAttributes(element);
   }
 
@@ -243,47 +290,7 @@ export class CandidateElement {
   }
 
   scoreDensity(): number {
-    const element = this.element;
-    let excludedArea = 0;
-    const excluded = element.querySelector(DensityExcludedElementSelector);
-    if (excluded) excludedArea += clientArea(excluded);
-    const children = element.children;
-    for (let index = 0; index < children.length; index += 1) {
-      if (elementIsCommentBlock(children[index])) excludedArea += clientArea(children[index]);
-    }
-
-    const box = cachedElementBoundingRect(element);
-    const area = box.width * box.height;
-    const media = element.querySelectorAll(MEDIA_SELECTOR);
-    for (let index = 0; index < media.length; index += 1) {
-      const mediaBox = cachedElementBoundingRect(media[index]);
-      const mediaArea = mediaBox.width * mediaBox.height;
-      // Pictures that are part of the text don't dilute it; a picture that is the page's main content does.
-      if (
-        mediaBox.width >= MinimumContentMediaWidthToArticleWidthRatio * box.width &&
-        mediaBox.height > MinimumContentMediaHeight &&
-        mediaArea < MaximumContentMediaAreaToArticleAreaRatio * area
-      ) {
-        excludedArea += mediaArea;
-      }
-    }
-
-    let averageFontSize = BaseFontSize;
-    if (this.textNodes.length > 0) {
-      let total = 0;
-      for (let index = 0; index < this.textNodes.length; index += 1) {
-        const parent = this.textNodes[index].parentElement;
-        total += parent ? fontSizeOf(parent) : BaseFontSize;
-      }
-      averageFontSize = total / this.textNodes.length;
-    }
-
-    return (
-      (this.basicScore() / (area - excludedArea)) *
-      1000 *
-      (averageFontSize / BaseFontSize) *
-      this.languageMultiplier()
-    );
+    return scoreDensityOf(this.element, this.textNodes, this.basicScore(), this.languageMultiplier());
   }
 
   /** A density of 0/0 (nothing left, no score) is not a number and does not disqualify. */

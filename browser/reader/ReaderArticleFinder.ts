@@ -29,6 +29,32 @@ import {
   type VisualExaminationHost,
 } from './visualExamination';
 
+/** Moves the article up to a very positive ancestor, or to the parent of like article siblings. */
+function adjustArticleElement(article: CandidateElement, contentDocument: Document): void {
+  for (let ancestor = article.element.parentElement; ancestor; ancestor = ancestor.parentElement) {
+    if (VeryPositiveClassNameRegEx.test(classText(ancestor))) {
+      article.element = ancestor;
+      return;
+    }
+  }
+  const node = article.element;
+  const nodeClass = classText(node);
+  if (idText(node) !== '' || nodeClass === '') return;
+  const parent = node.parentElement;
+  if (!parent) return;
+  // A sibling of the same kind that is an article by itself means the parent holds the whole story.
+  const siblings = parent.children;
+  for (let index = 0; index < siblings.length; index += 1) {
+    const sibling = siblings[index];
+    if (sibling === node || sibling.tagName !== node.tagName || classText(sibling) !== nodeClass) continue;
+    const candidate = candidateIfElementIsViable(sibling, contentDocument, true);
+    if (candidate && candidate.finalScore() >= ReaderMinimumScore) {
+      article.element = parent;
+      return;
+    }
+  }
+}
+
 export class ReaderArticleFinder implements ArticleFinderContext, VisualExaminationHost {
   readonly contentDocument: Document;
   didSearchForArticleNode = false;
@@ -140,33 +166,8 @@ export class ReaderArticleFinder implements ArticleFinderContext, VisualExaminat
     // element it has left in place once stays in place on every later request.
     if (article.element === this.elementLeftInPlaceByAdjustment) return;
     const before = article.element;
-    this.adjustArticleElement(article);
+    adjustArticleElement(article, this.contentDocument);
     if (article.element === before) this.elementLeftInPlaceByAdjustment = before;
-  }
-
-  private adjustArticleElement(article: CandidateElement): void {
-    for (let ancestor = article.element.parentElement; ancestor; ancestor = ancestor.parentElement) {
-      if (VeryPositiveClassNameRegEx.test(classText(ancestor))) {
-        article.element = ancestor;
-        return;
-      }
-    }
-    const node = article.element;
-    const nodeClass = classText(node);
-    if (idText(node) !== '' || nodeClass === '') return;
-    const parent = node.parentElement;
-    if (!parent) return;
-    // A sibling of the same kind that is an article by itself means the parent holds the whole story.
-    const siblings = parent.children;
-    for (let index = 0; index < siblings.length; index += 1) {
-      const sibling = siblings[index];
-      if (sibling === node || sibling.tagName !== node.tagName || classText(sibling) !== nodeClass) continue;
-      const candidate = candidateIfElementIsViable(sibling, this.contentDocument, true);
-      if (candidate && candidate.finalScore() >= ReaderMinimumScore) {
-        article.element = parent;
-        return;
-      }
-    }
   }
 
   contentTextStyle(): CSSStyleDeclaration | null {
