@@ -7,8 +7,6 @@ import { fileURLToPath } from 'node:url';
 
 import { buildSync } from 'esbuild';
 
-import { compileFunctionsEagerly } from './reader-eager-compile.mjs';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const readerDir = path.join(root, 'browser', 'reader');
 const entryFile = path.join(readerDir, 'entry.ts');
@@ -31,7 +29,7 @@ function bundleFinder() {
     write: false,
     logLevel: 'silent',
   });
-  return compileFunctionsEagerly(moveStrictDirectiveIntoWrapper(result.outputFiles[0].text.trimEnd()));
+  return moveStrictDirectiveIntoWrapper(result.outputFiles[0].text.trimEnd());
 }
 
 // A script-level "use strict" keeps the engine from reusing its compilation when the same text is
