@@ -224,6 +224,11 @@ export async function startDevServer({
   const server = http.createServer((req, res) => {
     handle(req, res);
   });
+  // A client reuses an idle connection until a second before the time this server names; with
+  // Node's 5 s, a client whose timers run late under load (a busy test worker, a slowed page) sends
+  // on a connection the server has just closed, and its request fails. A minute, as hosts behind
+  // a load balancer keep, makes that race need a connection left idle for that long.
+  server.keepAliveTimeout = 65_000;
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
