@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InertWhenHidden } from '../ui/InertWhenHidden';
+import { UNSEEN_CONTENT_STYLE } from '../ui/unseenContent';
 
 interface TabPagesProps<Key extends string> {
   /** The pages in tab order. */
@@ -15,8 +16,9 @@ interface TabPagesProps<Key extends string> {
 /**
  * The home scene's pages, one over the other. A page is created when it is first shown, so start-up
  * builds only the first one, and it stays alive with its state from then on. Hidden pages keep
- * their size (they are only made transparent and untouchable), so a list inside keeps its width,
- * its scroll offset and its drawn rows while another tab or a pushed scene is in front.
+ * their size (they are made transparent and untouchable, and the browser skips drawing them), so a
+ * list inside keeps its width, its scroll offset and its drawn rows while another tab or a pushed
+ * scene is in front.
  */
 function TabPagesOf<Key extends string>({ keys, pages, index }: TabPagesProps<Key>) {
   const activeKey = keys[index];
@@ -35,7 +37,7 @@ function TabPagesOf<Key extends string>({ keys, pages, index }: TabPagesProps<Ke
         return (
           <View
             key={key}
-            style={[styles.page, hidden && styles.hidden]}
+            style={[styles.page, hidden && styles.hidden, hidden && UNSEEN_CONTENT_STYLE]}
             pointerEvents={hidden ? 'none' : 'auto'}
             testID={`home.page.${key}`}
           >

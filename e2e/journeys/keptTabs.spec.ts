@@ -1,6 +1,7 @@
 // Tab pages live on under a pushed scene: a coin page or an article in front of the home scene and
 // then Back or Done bring each tab back as it was, with its chosen category, its drawn lists and an
-// open coin search, and no list asks for its pages again.
+// open coin search, and no list asks for its pages again. A tab behind another is left undrawn and
+// comes back as it was.
 import type { Page } from '@playwright/test';
 
 import { cardTitles, cardsOf, newsList, openTab, startApp, watchCrashes } from './app';
@@ -71,5 +72,41 @@ test('prices tab: an open search with its text is still there after an article o
   await openTab(page, 'prices');
   await expect(input).toHaveValue('bitc');
   await expect(page.getByTestId('market.search.result').first()).toBeVisible();
+  expect(crashes).toEqual([]);
+});
+
+test('prices tab: the listing behind the news tab is left undrawn and comes back at its scroll offset', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await startApp(page);
+  await openTab(page, 'prices');
+  const listing = page.getByTestId('market.list');
+  await expect(listing.getByTestId('market.row').nth(40)).toBeAttached();
+  await listing.evaluate((root) => {
+    root.scrollTop = 1000;
+    root.dispatchEvent(new Event('scroll'));
+  });
+  const topRank = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="market.list"]');
+      const { left, top } = list?.getBoundingClientRect() ?? { left: 0, top: 0 };
+      const row = document.elementFromPoint(left + 20, top + 200)?.closest('[data-testid="market.row"]');
+      return row?.querySelector('[data-testid="market.row.rank"]')?.textContent ?? null;
+    });
+  await expect.poll(topRank).not.toBeNull();
+  const rankBefore = await topRank();
+
+  await openTab(page, 'news');
+  await expect(cardsOf(newsList(page, 'all')).first()).toBeVisible();
+  const pricesPage = page.getByTestId('home.page.prices');
+  expect(await pricesPage.evaluate((element) => getComputedStyle(element).contentVisibility)).toBe('hidden');
+
+  await openTab(page, 'prices');
+  expect(await pricesPage.evaluate((element) => getComputedStyle(element).contentVisibility)).not.toBe(
+    'hidden',
+  );
+  expect(await listing.evaluate((root) => root.scrollTop)).toBe(1000);
+  expect(await topRank()).toBe(rankBefore);
   expect(crashes).toEqual([]);
 });

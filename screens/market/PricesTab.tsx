@@ -9,7 +9,6 @@ import {
   withSearchText,
   withSearchToggled,
 } from './coinSearch';
-import { COVERED_LISTING_STYLE } from './coveredListing';
 import { PriceList } from './PriceList';
 import { PriceListHeader } from './PriceListHeader';
 import { SearchField } from './SearchField';
@@ -23,6 +22,7 @@ import { Icons } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
+import { UNSEEN_CONTENT_STYLE } from '../../ui/unseenContent';
 
 /**
  * The "prices" tab: the coin listing under the bookmarked coins, and a coin search whose matches
@@ -86,7 +86,7 @@ export const PricesTab = memo(function PricesTab() {
       {header}
       {isSearching && <SearchField initialText={search.searchingString} onChangeText={onChangeText} />}
       <View style={styles.body}>
-        <View style={[styles.body, isCovered && COVERED_LISTING_STYLE]}>
+        <View style={[styles.body, isCovered && UNSEEN_CONTENT_STYLE]}>
           <PriceList ListHeaderComponent={listHeader} />
         </View>
         {isCovered && <SearchOverlay results={shownMatches} />}
