@@ -22,7 +22,8 @@ const ROUNDS = Number(process.env.BENCH_PRICES_ROUNDS ?? 3);
 const PARTS = new Set((process.env.BENCH_PRICES_PARTS ?? 'search,listing,news').split(','));
 const QUERIES = ['bitcoin', 'ethreum', 'sol', 'kestrel cash', 'zephyrine'];
 const KEY_PAUSE_MS = 250;
-const PAGES_PUSHED = 4;
+// The demo back end ranks 350 coins: three pages join the first.
+const PAGES_PUSHED = 3;
 const PAGE_SIZE = 100;
 const LONG_TASK_MS = 50;
 const NEWS_PAGES_PUSHED = 4;
@@ -232,6 +233,12 @@ async function typeSearches(browser, url) {
   }
 }
 
+/**
+ * The time tasks held the main thread beyond the long-task bound, summed: unlike their count, it
+ * tells a task of 51 ms from one of 200.
+ */
+const blockingTime = (tasks) => tasks.reduce((sum, task) => sum + task.duration - LONG_TASK_MS, 0);
+
 /** Long tasks while each of the next pages is pushed into the listing. */
 async function pushPages(browser, url) {
   const { context, page } = await openThrottledPage(browser);
@@ -248,7 +255,11 @@ async function pushPages(browser, url) {
           window.__longTasks.filter((task) => task.start >= from && task.duration > longest),
         { from: since, longest: LONG_TASK_MS },
       );
-      perPage.push({ count: tasks.length, longest: Math.max(0, ...tasks.map((task) => task.duration)) });
+      perPage.push({
+        count: tasks.length,
+        longest: Math.max(0, ...tasks.map((task) => task.duration)),
+        blocking: blockingTime(tasks),
+      });
     }
     return perPage;
   } finally {
@@ -387,6 +398,7 @@ try {
     resultP95: quantile(results[name], 0.95),
     tasksPerPage: median(pages[name].map((page) => page.count)),
     longestTask: Math.max(0, ...pages[name].map((page) => page.longest)),
+    blockingPerPage: median(pages[name].map((page) => page.blocking)),
     oldRowsRun: median(rowRuns[name]),
     newsTasksPerPage: median(newsPages[name].map((page) => page.count)),
     newsLongestTask: Math.max(0, ...newsPages[name].map((page) => page.longest)),
@@ -443,6 +455,13 @@ try {
     ...against('tasksPerPage'),
     target: '0',
     met: now.tasksPerPage === 0,
+  });
+  report('listing', {
+    bench,
+    measure: `main thread blocked beyond ${LONG_TASK_MS} ms per page pushed into the listing, median`,
+    value: Math.round(now.blockingPerPage),
+    unit: 'ms',
+    ...against('blockingPerPage'),
   });
   report('listing', {
     bench,
