@@ -115,9 +115,9 @@ function timeTyping(intended, runSearch, rounds) {
       for (let length = 1; length <= coin.name.length; length += 1) {
         const text = coin.name.slice(0, length);
         const started = performance.now();
-        const state = runSearch(text);
+        const keystroke = runSearch(text);
         times.push(performance.now() - started);
-        if (round === 0) matches.push(state.searchResult.length);
+        if (round === 0) matches.push(keystroke.matches.length);
       }
     }
   }
@@ -149,7 +149,7 @@ function printTable(rows) {
 
 const tempDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-market-bench-'));
 try {
-  const [{ makeCoinMatcher, withSearchText, initialCoinSearchState }, coins] = await Promise.all([
+  const [{ makeCoinMatcher, withSearchText, initialCoinSearchState, matchesOf }, coins] = await Promise.all([
     loadMatcherModule(tempDir),
     fetchCoinMap(),
   ]);
@@ -160,12 +160,15 @@ try {
   const buildMs = performance.now() - buildStarted;
   const fuse = new Fuse(coins, { keys: ['name', 'symbol'], threshold: THRESHOLD });
 
-  // Each keystroke's work as the tab does it: the search and the new state it stores.
-  const ours = (text) => withSearchText(initialCoinSearchState, text, matcher);
+  // Each keystroke's work as the tab does it: the new state it stores and the matches its results
+  // are drawn from.
+  const ours = (text) => ({
+    state: withSearchText(initialCoinSearchState, text),
+    matches: matchesOf(text, matcher),
+  });
   const peer = (text) => ({
-    ...initialCoinSearchState,
-    searchingString: text,
-    searchResult: fuse.search(text).map((hit) => hit.item),
+    state: withSearchText(initialCoinSearchState, text),
+    matches: fuse.search(text).map((hit) => hit.item),
   });
 
   // Warm both up over the same keystrokes before timing.
