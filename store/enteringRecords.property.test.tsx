@@ -427,14 +427,15 @@ async function checkRun(run: Run, w: World) {
   // The loaders keep the well-formed records of each page and log each one left out.
   const language = state().newsController.language;
   const category = run.keptCategories[0];
+  const newsKey = newsListKey(language, category);
   await act(async () => {
-    await store.dispatch(reduxFetchNews(category, 0));
+    // The start-up asked for the first page of the opening category, unless there was none.
+    if (!state().newsController.listMap.has(newsKey)) await store.dispatch(reduxFetchNews(category, 0));
     await store.dispatch(reduxFetchCoinPrice(0));
     await store.dispatch(reduxFetchBookmarkedCoinPrice());
     await store.dispatch(reduxFetchCoinNews({ id: 1, name: 'Listed 1', symbol: 'L1' }));
   });
   const listKeys = (key: string) => [...(state().newsController.listMap.get(key)?.list.keys() ?? [])];
-  const newsKey = newsListKey(language, category);
   expect(listKeys(newsKey)).toEqual(run.goodNews);
   expect(state().newsController.listMap.get(newsKey)?.page).toBe(1);
   expect(state().newsController.isListEndReach.has(newsKey)).toBe(w.news.length === 0);

@@ -453,6 +453,26 @@ export function reduxFetchNewsNextPage(category: string): AppThunk {
   };
 }
 
+/**
+ * Asks for the first page of the category the news pager opens on, unless a fresh page of it is in
+ * or on its way. The start-up sends it once the categories and the news language are known, so the
+ * answer travels while the first screen is drawn instead of after it (the list's creation would ask
+ * for it otherwise, and then finds it under way).
+ */
+export function reduxAskOpeningNewsPage(): AppThunk {
+  return async (dispatch, getState) => {
+    const { base, newsController } = getState();
+    const categories = Object.keys(base.categories[newsController.language] ?? {});
+    if (categories.length === 0) return;
+    const category = categories[Math.max(0, Math.min(newsController.page, categories.length - 1))];
+    if (category === undefined) return;
+    const key = newsListKey(newsController.language, category);
+    const hasFreshPage = (newsController.listMap.get(key)?.page ?? 0) > 0;
+    if (hasFreshPage || newsController.isListFetching.has(key)) return;
+    await dispatch(reduxFetchNewsNextPage(category));
+  };
+}
+
 /** The news about one coin, in the news language of this moment. */
 export function reduxFetchCoinNews(coin: CoinRecord): AppThunk {
   return (dispatch, getState) => {

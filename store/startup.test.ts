@@ -107,6 +107,16 @@ describe('the start-up sequence against the demo back end', () => {
     expect(await AsyncStorage.getItem(SavingKeys.PUBLIC_LISTENING_CHANNELS + UNREADABLE_SUFFIX)).toBe(text);
   });
 
+  it('asks for the first page of the category the pager opens on, in the stored language, before any list is drawn', async () => {
+    await saveData(SavingKeys.NEWS_LANGUAGE, 'zh');
+    const { store } = await startUp();
+    const { base, newsController } = store.getState();
+    const opening = Object.keys(base.categories.zh ?? {})[0];
+    const newsLists = [...newsController.listMap.entries()].filter(([key]) => key.includes('/'));
+    expect(newsLists.map(([key, entry]) => [key, entry.page])).toEqual([[`zh/${opening}`, 1]]);
+    expect(newsLists[0]?.[1].list.size).toBeGreaterThan(0);
+  });
+
   it('goes on with null channel maps when they cannot be read', async () => {
     await saveData(SavingKeys.PUBLIC_LISTENING_CHANNELS, 'not a map');
     const { store, calls } = await startUp();

@@ -8,7 +8,7 @@ import {
 } from './baseLoaders';
 import { reduxInitBookmark } from './bookmarkController';
 import { reduxRestoreKeptPages } from './keptPages';
-import { reduxInitLanguage } from './newsController';
+import { reduxAskOpeningNewsPage, reduxInitLanguage } from './newsController';
 import { watchTopicRules } from './pushTopics';
 import { reduxInitReaderSettings } from './readerSettings';
 import { reduxInitReadState } from './readState';
@@ -110,6 +110,7 @@ export function bindStartupOperations(store: AppStore, services: StartupServices
     getAndSetWebsiteList: () => dispatch(getAndSetWebsiteList()),
     getBookmark: () => dispatch(reduxInitBookmark()),
     getLanguage: () => dispatch(reduxInitLanguage()),
+    askOpeningNewsPage: () => dispatch(reduxAskOpeningNewsPage()),
     restoreKeptPages: () => dispatch(reduxRestoreKeptPages()),
     getReadState: () => dispatch(reduxInitReadState()),
     getReaderSettings: () => dispatch(reduxInitReaderSettings()),
@@ -145,16 +146,24 @@ export async function runStartupSequence(
   // Its failure is handled where the answer is applied; until then it must not count as unhandled.
   categoriesAnswer.catch(() => undefined);
   await operations.loadChannels();
+  const keptPages = operations.restoreKeptPages();
+  const categories = operations.getAndSetCategories(categoriesAnswer);
+  const language = operations.getLanguage();
+  // Once the pager's opening category is known; the kept pages first, which it replaces.
+  const openingNewsPage = Promise.all([keptPages, categories, language]).then(() =>
+    operations.askOpeningNewsPage(),
+  );
   const tasks = [
-    operations.restoreKeptPages(),
+    keptPages,
     coinList,
-    operations.getAndSetCategories(categoriesAnswer),
+    categories,
     operations.getAndSetWebsiteList(),
     operations.getBookmark(),
-    operations.getLanguage(),
+    language,
     operations.getReaderSettings(),
     operations.getReadState(),
     operations.initNotification(),
+    openingNewsPage,
   ];
   return { firstStart, tasks };
 }
