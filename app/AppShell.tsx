@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { handleBackPress } from './backHandler';
-import { SceneRouter } from './SceneRouter';
+import { SceneHost } from './SceneHost';
 import { BannerHostProvider } from '../screens/notifications/BannerHost';
 import { enableLayoutAnimation, IS_ANDROID } from '../services/layout';
 
@@ -25,7 +25,7 @@ export function AppShell() {
   return (
     <BannerHostProvider>
       <StatusBar style="light" />
-      <SceneRouter />
+      <SceneHost />
     </BannerHostProvider>
   );
 }
