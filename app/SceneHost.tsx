@@ -32,9 +32,9 @@ function whenIdle(work: () => void, ms: number): () => void {
 }
 
 /**
- * The web build's scenes: the home scene drawn at once, and over it the scene stack, whose router is
- * loaded after the first news. Whichever is not on top is left out of the page's layout, as the
- * router does with the scenes it covers; the home scene keeps its state all the while.
+ * The web build's scenes: the home scene drawn at once, and the scene stack, whose router is loaded
+ * after the first news. While a scene is open the home scene is left out of the page's layout, as
+ * the router does with the scenes it covers; it keeps its state all the while.
  */
 export function SceneHost() {
   const [isSceneOnTop, setSceneOnTop] = useState(opensOnScene);
@@ -46,13 +46,12 @@ export function SceneHost() {
     return whenIdle(() => setRouterWanted(true), 1000);
   }, [isFirstNewsDrawn, isRouterWanted]);
   const onTopSceneChange = useCallback((index: number) => setSceneOnTop(index > 0), []);
+  // The router lies under the home scene, laid out at full size even while only "home" is there:
+  // shown and hidden, it would measure its frame again and draw every scene again at each opening.
   return (
     <View style={styles.container}>
-      <View style={[styles.layer, isSceneOnTop && styles.left]} aria-hidden={isSceneOnTop}>
-        <HomeScene />
-      </View>
       {isRouterWanted ? (
-        <View style={[styles.layer, !isSceneOnTop && styles.left]} aria-hidden={!isSceneOnTop}>
+        <View style={styles.layer} pointerEvents={isSceneOnTop ? 'auto' : 'none'} aria-hidden={!isSceneOnTop}>
           <ErrorBoundary name="the scene router">
             <Suspense fallback={null}>
               <SceneRouter home={HomeUnderRouter} onTopSceneChange={onTopSceneChange} />
@@ -60,6 +59,9 @@ export function SceneHost() {
           </ErrorBoundary>
         </View>
       ) : null}
+      <View style={[styles.layer, isSceneOnTop && styles.left]} aria-hidden={isSceneOnTop}>
+        <HomeScene />
+      </View>
     </View>
   );
 }
