@@ -41,3 +41,33 @@ test('a coin page address with a coin opens that coin page over home; back leads
   await expectAppAlive(page);
   expect(crashes).toEqual([]);
 });
+
+test('a scene asked for while the scene router is still loading opens once it is in; one Back leads home', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  // The router's code is held back until the settings' source row has been tapped.
+  let releaseRouter = () => {};
+  const tapped = new Promise<void>((resolve) => {
+    releaseRouter = resolve;
+  });
+  let routerAsked = false;
+  await page.route(/\/SceneRouter-[^/]*\.js$/, async (route) => {
+    routerAsked = true;
+    await tapped;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByTestId('home.tab.settings').click();
+  await page.getByTestId('settings.row.newsSource').click();
+  await expect.poll(() => routerAsked).toBe(true);
+  await expect(page.getByTestId('app.home')).toBeVisible();
+  releaseRouter();
+  await expect(page.getByTestId('source.screen')).toBeVisible();
+  await expect(page.getByTestId('app.home')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId('app.home')).toBeInViewport();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await expectAppAlive(page);
+  expect(crashes).toEqual([]);
+});
