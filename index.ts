@@ -5,9 +5,17 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot, prepareAppStore } from './app/AppRoot';
 
-prepareAppStore();
+// The page's first drawing waits at most this long for the first news.
+const FIRST_NEWS_WAIT_MS = 300;
+
+const firstNews = prepareAppStore();
 AppRegistry.registerComponent('tavrin', () => AppRoot);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('tavrin', { rootTag: document.getElementById('root') });
+  // The answer is usually in by the time the code has run: drawn with the first cards, the page is
+  // laid out and painted once, instead of with the pager's spinner and then again with the cards. A
+  // slow network keeps the page empty no longer than the wait.
+  const run = () => AppRegistry.runApplication('tavrin', { rootTag: document.getElementById('root') });
+  const wait = new Promise<void>((resolve) => setTimeout(resolve, FIRST_NEWS_WAIT_MS));
+  void Promise.race([firstNews, wait]).then(run);
 }

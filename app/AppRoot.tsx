@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { AppShell } from './AppShell';
-import { beginStartup } from '../store/startup';
+import { beginStartup, firstNewsReady } from '../store/startup';
 import { makeStore } from '../store/store';
 import type { AppStore } from '../store/store';
 import { ThemeProvider } from '../ui/ThemeProvider';
@@ -12,12 +12,13 @@ let preparedStore: AppStore | undefined;
 /**
  * Makes the app's store and begins its start-up before the root is first drawn (the entry calls it
  * before it starts the app): the answers and stored values that are already in then reach the store
- * before the first drawing, which can show the news pager at once instead of its spinner.
+ * before the first drawing, which can show the news pager at once instead of its spinner. Settles
+ * once the first news can be drawn (see `firstNewsReady`).
  */
-export function prepareAppStore(): void {
-  if (preparedStore !== undefined) return;
-  preparedStore = makeStore();
+export function prepareAppStore(): Promise<void> {
+  preparedStore ??= makeStore();
   beginStartup(preparedStore);
+  return firstNewsReady(preparedStore);
 }
 
 /** The prepared store, to the first root only; any other root makes its own. */

@@ -371,6 +371,15 @@ function abortAfter(signal: AbortSignal, ms: number) {
   };
 }
 
+interface ListRequestOptions {
+  /**
+   * A failed call holds the flag as a page would. For a request sent before its list is drawn: the
+   * list then sees the request end, and waits its pause before it asks again, instead of asking at
+   * once for a list it finds empty and idle.
+   */
+  holdsFlagAfterFailure?: boolean;
+}
+
 /**
  * The pattern every list loader shares: raise the flag, ask, push the answer's well-formed records
  * and hold the flag for a second, or drop it at once when the call fails or does not answer within
@@ -382,6 +391,7 @@ function loadListPage<T>(
   key: string,
   request: (signal: AbortSignal) => Promise<unknown>,
   reading: PageReading<T>,
+  { holdsFlagAfterFailure = false }: ListRequestOptions = {},
 ): AppThunk {
   return async (dispatch, getState, { listFetches }) => {
     const ticket = listFetches.begin(key, generationOf(getState(), key));
@@ -396,7 +406,8 @@ function loadListPage<T>(
     } catch (error) {
       const reason = deadline.hasExpired() ? 'no answer in time' : errorText(error);
       log('list fetch failed for', key, reason);
-      release();
+      if (holdsFlagAfterFailure) setTimeout(release, FETCHING_HOLD_MS);
+      else release();
       return;
     } finally {
       deadline.clear();
@@ -421,7 +432,7 @@ function loadListPage<T>(
  * While the start-up load of the site flags runs, the request waits for it (holding the list's
  * fetching flag), so that the first page asks with the same sites as the pages after it.
  */
-export function reduxFetchNews(category: string, page: number): AppThunk {
+export function reduxFetchNews(category: string, page: number, options?: ListRequestOptions): AppThunk {
   return (dispatch, getState, { stateWatch }) => {
     const { language } = getState().newsController;
     const ask = async (signal: AbortSignal) => {
@@ -434,7 +445,7 @@ export function reduxFetchNews(category: string, page: number): AppThunk {
             .until(getState, (state) => !state.base.isWebsiteListLoading, signal)
             .then(() => ask(signal))
         : ask(signal);
-    return dispatch(loadListPage(newsListKey(language, category), fetchPage, NEWS_PAGE));
+    return dispatch(loadListPage(newsListKey(language, category), fetchPage, NEWS_PAGE, options));
   };
 }
 
@@ -457,20 +468,34 @@ export function reduxFetchNewsNextPage(category: string): AppThunk {
  * Asks for the first page of the category the news pager opens on, unless a fresh page of it is in
  * or on its way. The start-up sends it once the categories and the news language are known, so the
  * answer travels while the first screen is drawn instead of after it (the list's creation would ask
- * for it otherwise, and then finds it under way).
+ * for it otherwise, and then finds it under way). A failure holds the list's flag as a page would,
+ * so that the list, drawn after it, waits its pause before asking again.
  */
 export function reduxAskOpeningNewsPage(): AppThunk {
   return async (dispatch, getState) => {
-    const { base, newsController } = getState();
-    const categories = Object.keys(base.categories[newsController.language] ?? {});
-    if (categories.length === 0) return;
-    const category = categories[Math.max(0, Math.min(newsController.page, categories.length - 1))];
+    const { newsController } = getState();
+    const category = openingNewsCategory(getState());
     if (category === undefined) return;
     const key = newsListKey(newsController.language, category);
     const hasFreshPage = (newsController.listMap.get(key)?.page ?? 0) > 0;
     if (hasFreshPage || newsController.isListFetching.has(key)) return;
-    await dispatch(reduxFetchNewsNextPage(category));
+    await dispatch(reduxFetchNews(category, 0, { holdsFlagAfterFailure: true }));
   };
+}
+
+/** The category the news pager opens on (the store's page among the news language's categories). */
+export function openingNewsCategory(state: RootState): string | undefined {
+  const { base, newsController } = state;
+  const categories = Object.keys(base.categories[newsController.language] ?? {});
+  return categories[Math.max(0, Math.min(newsController.page, categories.length - 1))];
+}
+
+/** The opening category's list has rows to draw (kept from an earlier visit, say). */
+export function hasOpeningNewsRows(state: RootState): boolean {
+  const category = openingNewsCategory(state);
+  if (category === undefined) return false;
+  const entry = state.newsController.listMap.get(newsListKey(state.newsController.language, category));
+  return entry !== undefined && entry.list.size > 0;
 }
 
 /** The news about one coin, in the news language of this moment. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reduxWantCoinList } from './baseLoaders';
-import { selectNewsLanguage } from './newsController';
+import { newsListKey, openingNewsCategory, selectNewsLanguage } from './newsController';
 import { watchTopicRules } from './pushTopics';
 import { initNotification, loadChannels, MAX_CHANNELS, runStartupSequence } from './startup';
 import { makeStore } from './store';
@@ -115,6 +115,31 @@ describe('the start-up sequence against the demo back end', () => {
     const newsLists = [...newsController.listMap.entries()].filter(([key]) => key.includes('/'));
     expect(newsLists.map(([key, entry]) => [key, entry.page])).toEqual([[`zh/${opening}`, 1]]);
     expect(newsLists[0]?.[1].list.size).toBeGreaterThan(0);
+  });
+
+  it('has its first news ready once the opening page is in, or at once over rows kept from an earlier visit', async () => {
+    const services = { push: recordingPush().push, showAlert: jest.fn() };
+    const first = wantingStore();
+    const started = await runStartupSequence(first, services);
+    await started.firstNews;
+    const { newsController } = first.getState();
+    const opening = newsListKey(newsController.language, openingNewsCategory(first.getState()) ?? '');
+    expect(newsController.listMap.get(opening)).toMatchObject({ page: 1 });
+    await Promise.all(started.tasks);
+
+    const kept = {
+      article_url: 'https://news.example.org/kept',
+      title: 'Kept',
+      origin: 'Quorvelle',
+      published_at: 1,
+    };
+    await saveData(SavingKeys.KEPT_PAGES, [{ key: opening, items: [kept] }]);
+    const second = wantingStore();
+    const again = await runStartupSequence(second, services);
+    await again.firstNews;
+    expect(second.getState().newsController.listMap.get(opening)).toMatchObject({ page: 0, isKept: true });
+    await Promise.all(again.tasks);
+    expect(second.getState().newsController.listMap.get(opening)).toMatchObject({ page: 1 });
   });
 
   it('goes on with null channel maps when they cannot be read', async () => {

@@ -8,7 +8,7 @@ import {
 } from './baseLoaders';
 import { reduxInitBookmark } from './bookmarkController';
 import { reduxRestoreKeptPages } from './keptPages';
-import { reduxAskOpeningNewsPage, reduxInitLanguage } from './newsController';
+import { hasOpeningNewsRows, reduxAskOpeningNewsPage, reduxInitLanguage } from './newsController';
 import { watchTopicRules } from './pushTopics';
 import { reduxInitReaderSettings } from './readerSettings';
 import { reduxInitReadState } from './readState';
@@ -125,6 +125,11 @@ export interface StartedTasks {
   firstStart: Promise<void>;
   /** The other tasks: the coin map started with the first-start recorder, the rest once the channel maps were in. */
   tasks: Promise<void>[];
+  /**
+   * The first news can be drawn: the category the pager opens on has rows kept from an earlier
+   * visit, or its first page is in the store, or has failed, or was not asked for.
+   */
+  firstNews: Promise<void>;
 }
 
 /**
@@ -150,9 +155,11 @@ export async function runStartupSequence(
   const categories = operations.getAndSetCategories(categoriesAnswer);
   const language = operations.getLanguage();
   // Once the pager's opening category is known; the kept pages first, which it replaces.
-  const openingNewsPage = Promise.all([keptPages, categories, language]).then(() =>
-    operations.askOpeningNewsPage(),
-  );
+  const openingNewsAsked = Promise.all([keptPages, categories, language]).then(() => ({
+    hasKeptRows: hasOpeningNewsRows(store.getState()),
+    page: operations.askOpeningNewsPage(),
+  }));
+  const openingNewsPage = openingNewsAsked.then(({ page }) => page);
   const tasks = [
     keptPages,
     coinList,
@@ -165,11 +172,15 @@ export async function runStartupSequence(
     operations.initNotification(),
     openingNewsPage,
   ];
-  return { firstStart, tasks };
+  // Kept rows are drawn at once; the fresh page takes their place when it comes.
+  const firstNews = openingNewsAsked.then(({ hasKeptRows, page }) => (hasKeptRows ? undefined : page));
+  return { firstStart, tasks, firstNews };
 }
 
 // Per store, its state from before its start-up began.
 const stateBeforeBegin = new WeakMap<object, RootState>();
+// Per store whose start-up has begun: its first news (see `StartedTasks`), never failing.
+const firstNewsOf = new WeakMap<object, Promise<void>>();
 
 /**
  * Begins, once per store, what fills it at start and keeps it in line: the topic rules (first, so
@@ -181,7 +192,21 @@ export function beginStartup(store: AppStore, services: StartupServices = platfo
   if (stateBeforeBegin.has(store)) return;
   stateBeforeBegin.set(store, store.getState());
   watchTopicRules(store, services.push);
-  runStartupSequence(store, services).catch((error: unknown) => log('start-up failed:', errorText(error)));
+  const sequence = runStartupSequence(store, services);
+  sequence.catch((error: unknown) => log('start-up failed:', errorText(error)));
+  const settled = () => undefined;
+  firstNewsOf.set(
+    store,
+    sequence.then(({ firstNews }) => firstNews.then(settled, settled), settled),
+  );
+}
+
+/**
+ * Settles once the store's first news can be drawn (see `StartedTasks`), never failing; at once for
+ * a store whose start-up has not begun.
+ */
+export function firstNewsReady(store: object): Promise<void> {
+  return firstNewsOf.get(store) ?? Promise.resolve();
 }
 
 /**
