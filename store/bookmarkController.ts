@@ -231,8 +231,14 @@ export const selectCoinBookmarks = (state: SliceState) => state.bookmarkControll
 
 /** Whether the article at this address is bookmarked. */
 export const selectIsArticleBookmarked = (articleUrl: string) => {
-  const key = articleKey(articleUrl);
-  return (state: SliceState) => state.bookmarkController.newsBookmarkMap.has(key);
+  // Hashed once there is a bookmark: a first start draws its cards without hashing an address.
+  let key: string | undefined;
+  return (state: SliceState) => {
+    const bookmarks = state.bookmarkController.newsBookmarkMap;
+    if (bookmarks.size === 0) return false;
+    key ??= articleKey(articleUrl);
+    return bookmarks.has(key);
+  };
 };
 
 /** The bookmarked record of the coin, or undefined when the coin is not bookmarked. */

@@ -105,8 +105,14 @@ export const selectReadArticleKeys = (state: SliceState) => state.readState.read
 
 /** Whether the article at this address has been opened. */
 export const selectIsArticleRead = (articleUrl: string) => {
-  const key = articleKey(articleUrl);
-  return (state: SliceState) => state.readState.readArticleKeys.has(key);
+  // Hashed once something has been read: a first start draws its cards without hashing an address.
+  let key: string | undefined;
+  return (state: SliceState) => {
+    const keys = state.readState.readArticleKeys;
+    if (keys.size === 0) return false;
+    key ??= articleKey(articleUrl);
+    return keys.has(key);
+  };
 };
 
 /** The stored form: the keys, oldest first. */
