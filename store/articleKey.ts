@@ -16,3 +16,21 @@ export function articleKey(articleUrl: string): string {
   cache.set(articleUrl, key);
   return key;
 }
+
+/**
+ * Whether a collection of article keys holds the article at this address. The address is hashed the
+ * first time a collection is not empty: a first start draws its cards without hashing.
+ */
+export function articleKeyTest(articleUrl: string): (keys: ReadonlyKeySet) => boolean {
+  let key: string | undefined;
+  return (keys) => {
+    if (keys.size === 0) return false;
+    key ??= articleKey(articleUrl);
+    return keys.has(key);
+  };
+}
+
+interface ReadonlyKeySet {
+  readonly size: number;
+  has(key: string): boolean;
+}

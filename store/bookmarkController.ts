@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Map as ImmutableMap, OrderedMap } from 'immutable';
 
-import { articleKey } from './articleKey';
+import { articleKey, articleKeyTest } from './articleKey';
 import { coinBookmarksFromStored, newsBookmarksFromStored } from './bookmarkStorage';
 import type {
   CoinBookmarkMap,
@@ -231,14 +231,8 @@ export const selectCoinBookmarks = (state: SliceState) => state.bookmarkControll
 
 /** Whether the article at this address is bookmarked. */
 export const selectIsArticleBookmarked = (articleUrl: string) => {
-  // Hashed once there is a bookmark: a first start draws its cards without hashing an address.
-  let key: string | undefined;
-  return (state: SliceState) => {
-    const bookmarks = state.bookmarkController.newsBookmarkMap;
-    if (bookmarks.size === 0) return false;
-    key ??= articleKey(articleUrl);
-    return bookmarks.has(key);
-  };
+  const isIn = articleKeyTest(articleUrl);
+  return (state: SliceState) => isIn(state.bookmarkController.newsBookmarkMap);
 };
 
 /** The bookmarked record of the coin, or undefined when the coin is not bookmarked. */

@@ -5,7 +5,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { OrderedSet } from 'immutable';
 
-import { articleKey } from './articleKey';
+import { articleKey, articleKeyTest } from './articleKey';
 import { guardReducer, payloadRecord, requireText } from './guardReducer';
 import type { AppThunk, RootState } from './storeTypes';
 import { errorText, log } from '../services/log';
@@ -105,14 +105,8 @@ export const selectReadArticleKeys = (state: SliceState) => state.readState.read
 
 /** Whether the article at this address has been opened. */
 export const selectIsArticleRead = (articleUrl: string) => {
-  // Hashed once something has been read: a first start draws its cards without hashing an address.
-  let key: string | undefined;
-  return (state: SliceState) => {
-    const keys = state.readState.readArticleKeys;
-    if (keys.size === 0) return false;
-    key ??= articleKey(articleUrl);
-    return keys.has(key);
-  };
+  const isIn = articleKeyTest(articleUrl);
+  return (state: SliceState) => isIn(state.readState.readArticleKeys);
 };
 
 /** The stored form: the keys, oldest first. */
