@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from './HomeScreen';
 import { useFirstNewsDrawn } from './useFirstNewsDrawn';
 import { withSceneBoundary } from './ViewBoundaries';
+import { whenIdle } from '../services/idle';
 import { onSceneAskedBeforeRouter } from '../services/navigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 
@@ -21,16 +22,6 @@ function HomeUnderRouter() {
 /** The page was opened at the address of a scene above "home". */
 const opensOnScene = () => !['', '/'].includes(globalThis.location?.pathname ?? '/');
 
-/** Runs `work` when the page has a moment (so that it holds back no tap), at the latest after `ms`. */
-function whenIdle(work: () => void, ms: number): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(work, { timeout: ms });
-  return () => cancelIdleCallback(handle);
-}
-
 /**
  * The web build's scenes: the home scene drawn at once, and the scene stack, whose router is loaded
  * after the first news. While a scene is open the home scene is left out of the page's layout, as
@@ -43,6 +34,7 @@ export function SceneHost() {
   useEffect(() => onSceneAskedBeforeRouter(() => setRouterWanted(true)), []);
   useEffect(() => {
     if (!isFirstNewsDrawn || isRouterWanted) return undefined;
+    // When the page has a moment, so that the router's first drawing holds back no tap.
     return whenIdle(() => setRouterWanted(true), 1000);
   }, [isFirstNewsDrawn, isRouterWanted]);
   const onTopSceneChange = useCallback((index: number) => setSceneOnTop(index > 0), []);

@@ -11,6 +11,7 @@ import {
 } from '../services/api';
 import type { ApiResult } from '../services/api';
 import { installedBuildNumber } from '../services/buildNumber';
+import { whenIdle } from '../services/idle';
 import { OS } from '../services/layout';
 import { errorText, log } from '../services/log';
 import { keepStoredTextAside, loadData, saveData, SavingKeys } from '../services/persistence';
@@ -55,11 +56,10 @@ function pause(ms: number, stop: AbortSignal): Promise<void> {
 
 /** Resolves when the main thread is next idle (at most `ms` later), or when `stop` is aborted. */
 function idleMoment(ms: number, stop: AbortSignal): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return pause(0, stop);
   return new Promise((resolve) => {
-    const handle = requestIdleCallback(() => resolve(), { timeout: ms });
+    const cancel = whenIdle(resolve, ms);
     stop.addEventListener('abort', () => {
-      cancelIdleCallback(handle);
+      cancel();
       resolve();
     });
   });
