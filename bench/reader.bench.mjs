@@ -149,9 +149,18 @@ async function loadPage(page, served, url, bytes) {
   // confuses the runner's own tracking of the load.
   await withTimeout(page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS }), 'load');
   await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: PAGE_TIMEOUT_MS });
-  // The app runs the finder on a page that has been laid out and drawn.
+  // The app runs the finder on a page that has been laid out and drawn. A page that an `autofocus`
+  // field has scrolled in some loads only goes back to its top, as in the stored-results test.
   await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    () =>
+      new Promise((resolve) => {
+        const afterTwoFrames = (then) => requestAnimationFrame(() => requestAnimationFrame(then));
+        afterTwoFrames(() => {
+          if (window.scrollX === 0 && window.scrollY === 0) return resolve();
+          window.scrollTo(0, 0);
+          afterTwoFrames(resolve);
+        });
+      }),
   );
 }
 

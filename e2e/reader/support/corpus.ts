@@ -86,10 +86,21 @@ export async function corpusBrowserPage(
     // Waits on the document itself: a page that starts a navigation of its own confuses load tracking.
     await page.goto(entry.url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
     await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: PAGE_TIMEOUT_MS });
-    // The app runs the finder on a page that has been laid out and drawn.
+    // The app runs the finder on a page that has been laid out and drawn, and the stored results
+    // are of a page at its top. A field with `autofocus` scrolls some pages while they load, but
+    // only in some loads (it depends on whether the field is laid out when focus is given), and the
+    // hit points of the visual examination are in the viewport, so such a page goes back to the top.
     await page.evaluate(
       () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+        new Promise<void>((resolve) => {
+          const afterTwoFrames = (then: () => void) =>
+            requestAnimationFrame(() => requestAnimationFrame(then));
+          afterTwoFrames(() => {
+            if (window.scrollX === 0 && window.scrollY === 0) return resolve();
+            window.scrollTo(0, 0);
+            afterTwoFrames(resolve);
+          });
+        }),
     );
   };
   return { context, page, open };
