@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { TabData } from '../services/layout';
 import type { TabKey } from '../services/layout';
+import { TintedIcon } from '../ui/TintedIcon';
 
 export interface HomeTabBarProps {
   tabs: readonly TabKey[];
@@ -36,7 +37,7 @@ export const HomeTabBar = memo(function HomeTabBar(props: HomeTabBarProps) {
               reduxSetPage(index);
             }}
           >
-            <Image source={TabData[key].icon} style={[styles.icon, { tintColor: colour }]} />
+            <TintedIcon source={TabData[key].icon} style={[styles.icon, { tintColor: colour }]} />
             <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
               {TabData[key].label}
             </Text>

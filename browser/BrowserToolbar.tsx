@@ -1,10 +1,11 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { gLocalizedStrings } from '../services/strings';
 import { Icons } from '../ui/icons';
 import type { Theme } from '../ui/theme';
 import { useThemedStyles } from '../ui/ThemeProvider';
+import { TintedIcon } from '../ui/TintedIcon';
 
 interface BrowserToolbarProps {
   canBackward: boolean;
@@ -43,7 +44,7 @@ function ToolbarButton({
       accessibilityState={{ disabled: !isEnabled }}
       testID={testID}
     >
-      <Image source={source} style={iconStyle} resizeMode="contain" />
+      <TintedIcon source={source} style={iconStyle} />
     </TouchableOpacity>
   );
 }

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { ImageProps, ImageSourcePropType, TouchableOpacityProps } from 'react-native';
 
 import type { Theme } from './theme';
 import { useThemedStyles } from './ThemeProvider';
+import { TintedIcon } from './TintedIcon';
 
 interface IconButtonProps {
   onPress?: () => void;
@@ -12,8 +13,8 @@ interface IconButtonProps {
   testID?: string;
   /** Laid over the touchable area's settings; its style is merged over the area's. */
   touchableProps?: Partial<TouchableOpacityProps>;
-  /** Laid over the icon's settings; its style is merged over the 20 × 20 white tint. */
-  imageProps?: Partial<Omit<ImageProps, 'source'>>;
+  /** The icon's style, merged over the 20 × 20 white tint. */
+  imageProps?: Pick<ImageProps, 'style'>;
 }
 
 /**
@@ -39,7 +40,7 @@ export function IconButton({
       {...touchableProps}
       style={[styles.area, touchableProps?.style]}
     >
-      <Image resizeMode="contain" {...imageProps} source={source} style={[styles.icon, imageProps?.style]} />
+      <TintedIcon source={source} style={[styles.icon, imageProps?.style]} />
     </TouchableOpacity>
   );
 }

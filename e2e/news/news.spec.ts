@@ -137,7 +137,7 @@ test('bookmarking an article tints its button', async ({ page }) => {
   await expect(card).toBeInViewport();
   const bookmark = card.getByTestId('news.card.bookmark');
   await expect(bookmark).toHaveAttribute('aria-label', 'Bookmark this article');
-  expect(await bookmarkTint(bookmark)).toBe('#B2B1AF');
+  expect(await bookmarkTint(bookmark)).toBe('rgb(178, 177, 175)');
 
   await bookmark.click();
   await expect(bookmark).toHaveAttribute('aria-label', 'Remove this article from bookmarks');
@@ -148,12 +148,14 @@ test('bookmarking an article tints its button', async ({ page }) => {
 
   await bookmark.click();
   await expect(bookmark).toHaveAttribute('aria-label', 'Bookmark this article');
-  expect(await bookmarkTint(bookmark)).toBe('#B2B1AF');
+  expect(await bookmarkTint(bookmark)).toBe('rgb(178, 177, 175)');
 });
 
-/** The colour that the bookmark icon is tinted with (the browser build tints through an SVG filter). */
-function bookmarkTint(bookmark: Locator): Promise<string | null> {
-  return bookmark.locator('feFlood').getAttribute('flood-color');
+/** The colour that the bookmark icon is drawn in (the browser build fills it through the icon's shape). */
+function bookmarkTint(bookmark: Locator): Promise<string> {
+  return bookmark
+    .getByTestId('news.card.bookmark.icon')
+    .evaluate((icon) => getComputedStyle(icon).backgroundColor);
 }
 
 test('a pushed notification drops a banner whose tap opens the article on its category’s page', async ({

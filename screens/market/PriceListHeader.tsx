@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CoinRow } from './CoinRow';
 import { ColumnTitleRow } from './ColumnTitleRow';
@@ -7,6 +7,7 @@ import { gLocalizedStrings } from '../../services/strings';
 import { Icons } from '../../ui/icons';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
+import { TintedIcon } from '../../ui/TintedIcon';
 
 interface PriceListHeaderProps {
   /** The bookmarked coins in the bookmark map's order. */
@@ -21,7 +22,7 @@ export function PriceListHeader({ bookmarkedCoins }: PriceListHeaderProps) {
       {bookmarkedCoins.length > 0 && (
         <>
           <ColumnTitleRow
-            rank={<Image source={Icons.star} style={styles.star} />}
+            rank={<TintedIcon source={Icons.star} style={styles.star} />}
             testID="market.titles.bookmarked"
           />
           {bookmarkedCoins.map((coin, index) => (

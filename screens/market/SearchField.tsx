@@ -1,10 +1,11 @@
 import { memo, useCallback, useRef } from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { gLocalizedStrings } from '../../services/strings';
 import { Icons } from '../../ui/icons';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
+import { TintedIcon } from '../../ui/TintedIcon';
 
 interface SearchFieldProps {
   /** The text the field opens with: the one left in it when it was last closed. */
@@ -50,7 +51,7 @@ export const SearchField = memo(function SearchField({ initialText, onChangeText
           style={styles.clear}
           testID="market.search.clear"
         >
-          <Image source={Icons.cross} resizeMode="contain" style={styles.clearIcon} />
+          <TintedIcon source={Icons.cross} style={styles.clearIcon} />
         </TouchableOpacity>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCategoryTitleTable } from './categoryTitles';
 import { channelRows } from './channelRows';
@@ -21,6 +21,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SwitchRow } from '../../ui/SwitchRow';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
+import { TintedIcon } from '../../ui/TintedIcon';
 
 interface ActionRow {
   key: 'share' | 'rate' | 'contactUs' | 'newsSource';
@@ -89,7 +90,7 @@ function renderActionRow({ key, run }: ActionRow, styles: SettingsStyles) {
       text={gLocalizedStrings[key]}
       onPress={run}
       bordered
-      right={<Image source={Icons.arrowLeft} style={styles.arrow} />}
+      right={<TintedIcon source={Icons.arrowLeft} style={styles.arrow} />}
       testID={`settings.row.${key}`}
     />
   );

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { attachPullGesture, PULL_TRIGGER_DISTANCE } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefreshTypes';
 import { Icons } from '../icons';
 import type { Theme } from '../theme';
 import { useTheme, useThemedStyles } from '../ThemeProvider';
+import { TintedIcon } from '../TintedIcon';
 
 const INDICATOR_SIZE = 36;
 
@@ -65,7 +66,7 @@ export function PullToRefresh({ onRefresh, refreshing, testID, children }: PullT
       {children({})}
       {isEnabled && !refreshing ? (
         <Animated.View pointerEvents="none" style={[styles.indicator, arrowStyle]}>
-          <Image source={Icons.refresh} style={styles.arrow} />
+          <TintedIcon source={Icons.refresh} style={styles.arrow} />
         </Animated.View>
       ) : null}
       {isEnabled && refreshing ? (

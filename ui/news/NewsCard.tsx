@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image as IconImage, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -20,6 +20,7 @@ import { RemoteImage } from '../RemoteImage';
 import { makeTapGuard } from '../tapGuard';
 import type { Theme } from '../theme';
 import { useThemedStyles } from '../ThemeProvider';
+import { TintedIcon } from '../TintedIcon';
 
 /** Every tenth row of a news list is drawn large. */
 const THEME_EVERY = 10;
@@ -109,9 +110,8 @@ function NewsCardView({ newsDatum, index, isNotTheme = false }: NewsCardProps) {
       hitSlop={8}
       testID="news.card.bookmark"
     >
-      <IconImage
+      <TintedIcon
         source={Icons.bookmarkTag}
-        resizeMode="contain"
         style={[styles.bookmarkIcon, isBookmarked ? styles.bookmarked : styles.notBookmarked]}
         testID="news.card.bookmark.icon"
       />
