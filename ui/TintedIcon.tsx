@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
@@ -16,6 +15,25 @@ function iconAddress(source: ImageSourcePropType): string | undefined {
   return undefined;
 }
 
+// One compiled style per icon, box and tint: the few there are become class names, not inline styles
+// that every card would set again.
+const compiledStyles = new Map<string, ViewStyle>();
+
+function iconStyle(address: string | undefined, style: TintedIconProps['style']): ViewStyle {
+  const { tintColor, resizeMode: _resizeMode, ...box } = StyleSheet.flatten(style) ?? {};
+  const key = JSON.stringify([address, tintColor, box]);
+  let compiled = compiledStyles.get(key);
+  if (compiled === undefined) {
+    const mask = address === undefined ? 'none' : `url(${JSON.stringify(address)}) center / contain no-repeat`;
+    // react-native-web hands style keys it does not translate to the page as they are.
+    compiled = StyleSheet.create({
+      icon: { ...(box as ViewStyle), backgroundColor: tintColor ?? 'white', mask, WebkitMask: mask } as ViewStyle,
+    }).icon;
+    compiledStyles.set(key, compiled);
+  }
+  return compiled;
+}
+
 /**
  * One of the app's white icons, in the `tintColor` of its style: on the web a box filled with that
  * colour through the icon's shape (a CSS mask). The image view of react-native-web tints through an
@@ -23,12 +41,5 @@ function iconAddress(source: ImageSourcePropType): string | undefined {
  * then), and measures its box after every layout; a list of cards paid for that once per card.
  */
 export function TintedIcon({ source, style, testID }: TintedIconProps) {
-  const address = iconAddress(source);
-  const boxStyle = useMemo(() => {
-    const { tintColor, resizeMode: _resizeMode, ...box } = StyleSheet.flatten(style) ?? {};
-    const mask = address === undefined ? 'none' : `url(${JSON.stringify(address)}) center / contain no-repeat`;
-    // react-native-web hands style keys it does not translate to the element as they are.
-    return [box as ViewStyle, { backgroundColor: tintColor ?? 'white', mask, WebkitMask: mask } as ViewStyle];
-  }, [style, address]);
-  return <View aria-hidden style={boxStyle} testID={testID} />;
+  return <View aria-hidden style={iconStyle(iconAddress(source), style)} testID={testID} />;
 }
