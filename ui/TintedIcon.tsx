@@ -24,10 +24,16 @@ function iconStyle(address: string | undefined, style: TintedIconProps['style'])
   const key = JSON.stringify([address, tintColor, box]);
   let compiled = compiledStyles.get(key);
   if (compiled === undefined) {
-    const mask = address === undefined ? 'none' : `url(${JSON.stringify(address)}) center / contain no-repeat`;
+    const mask =
+      address === undefined ? 'none' : `url(${JSON.stringify(address)}) center / contain no-repeat`;
     // react-native-web hands style keys it does not translate to the page as they are.
     compiled = StyleSheet.create({
-      icon: { ...(box as ViewStyle), backgroundColor: tintColor ?? 'white', mask, WebkitMask: mask } as ViewStyle,
+      icon: {
+        ...(box as ViewStyle),
+        backgroundColor: tintColor ?? 'white',
+        mask,
+        WebkitMask: mask,
+      } as ViewStyle,
     }).icon;
     compiledStyles.set(key, compiled);
   }
