@@ -1,5 +1,14 @@
 import { OrderedMap } from 'immutable';
-import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -242,7 +251,10 @@ const PagedListView = memo(
  * page is fetched, pull to refresh, and the next page when scrolled near the end.
  */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const chunks = useHeldChunks(props.list);
+  const heldChunks = useHeldChunks(props.list);
+  // Rows joining a drawn list are drawn in the background, in slices that let the screen go on,
+  // and shown together once all are drawn; the first drawing is made at once.
+  const chunks = useDeferredValue(heldChunks);
   const [asker] = useState(() => new PageAsker());
   // Handed over before any layout effect runs (the view's, below, run before this list's own), so
   // that they act on this drawing's props.
