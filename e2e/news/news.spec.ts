@@ -16,6 +16,9 @@ async function showCategory(page: Page, category: string): Promise<Locator> {
   await page.getByTestId(`news.tab.${category}`).click();
   const list = page.getByTestId(`news.list.${category}`);
   await expect(cardsOf(list).first()).toBeInViewport();
+  // The pager slides the page in: until it has settled, the list's box is still moving, and a
+  // pointer placed by it would end up beside the list.
+  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? Number.NaN)).toBe(0);
   return list;
 }
 
