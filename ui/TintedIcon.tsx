@@ -26,11 +26,12 @@ function iconStyle(address: string | undefined, style: TintedIconProps['style'])
   if (compiled === undefined) {
     const mask =
       address === undefined ? 'none' : `url(${JSON.stringify(address)}) center / contain no-repeat`;
-    // react-native-web hands style keys it does not translate to the page as they are.
+    // react-native-web hands style keys it does not translate to the page as they are. A source
+    // without an address keeps its box empty rather than filled whole.
     compiled = StyleSheet.create({
       icon: {
         ...(box as ViewStyle),
-        backgroundColor: tintColor ?? 'white',
+        backgroundColor: address === undefined ? 'transparent' : (tintColor ?? 'white'),
         mask,
         WebkitMask: mask,
       } as ViewStyle,
