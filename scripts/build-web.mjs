@@ -27,6 +27,8 @@ const SOURCE_FILES = [
   'metro.config.js',
   // app.config.ts reads the demo port and key from here.
   'devserver/demo-settings.json',
+  // What the export is given afterwards (the start-up requests, the compile hint) is made here.
+  'scripts/build-web.mjs',
 ];
 // Tests never reach the bundle, so editing one does not force a new export.
 const NOT_BUNDLED = /(\.test\.[cm]?[jt]sx?|\.d\.ts)$|(^|\/)(__tests__|__mocks__)\//;
@@ -138,6 +140,39 @@ async function placeStartupRequests(out, env) {
   await writeFile(page, withStartupRequests(await readFile(page, 'utf8'), newsServerBaseUrl(env)));
 }
 
+// Chromium compiles every function of a script that starts with this comment while the script is
+// downloaded, on a background thread, instead of on the main thread when each function is first
+// called. The app's scripts are loaded right before their code runs (at start, or when a screen is
+// first opened), so most of what they hold is called at once: the start's main thread no longer
+// compiles the modules it runs. Other engines read a comment.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function withEagerCompileHint(script) {
+  return script.startsWith(EAGER_COMPILE_HINT) ? script : EAGER_COMPILE_HINT + script;
+}
+
+/** A source map of a script that got the hint: every generated line moves down by one. */
+export function sourceMapWithEagerCompileHint(mapText) {
+  const map = JSON.parse(mapText);
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
+async function hintEagerCompilation(out) {
+  const dir = path.join(out, '_expo', 'static', 'js');
+  if (!existsSync(dir)) return;
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    const script = await readFile(file, 'utf8');
+    const hinted = withEagerCompileHint(script);
+    if (hinted === script) continue;
+    await writeFile(file, hinted);
+    const map = `${file}.map`;
+    if (existsSync(map)) await writeFile(map, sourceMapWithEagerCompileHint(await readFile(map, 'utf8')));
+  }
+}
+
 /**
  * Builds the reader script, then exports the web app into `outDir` unless the stamp there matches
  * the inputs, and writes the build's page script beside it. Returns whether it exported.
@@ -164,6 +199,7 @@ export async function buildWeb({
   log(`Exporting the web build to ${path.relative(ROOT, out)} ...`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], buildEnv);
   await placeStartupRequests(out, env);
+  await hintEagerCompilation(out);
   await writePageScript(out, env);
   await writeFile(path.join(out, STAMP_FILE), `${digest}\n`);
   return { built: true, digest };

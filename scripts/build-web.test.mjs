@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { hashInputs, withStartupRequests } from './build-web.mjs';
+import {
+  EAGER_COMPILE_HINT,
+  hashInputs,
+  sourceMapWithEagerCompileHint,
+  withEagerCompileHint,
+  withStartupRequests,
+} from './build-web.mjs';
 
 describe('web build inputs', () => {
   it('change with a TAVRIN_* setting and with nothing else of the environment', async () => {
@@ -51,5 +57,19 @@ describe('start-up requests of the page', () => {
 
   it('refuse a page without a head', () => {
     assert.throws(() => withStartupRequests('<html><body></body></html>', 'https://news.example.com'));
+  });
+});
+
+describe('eager compilation hint', () => {
+  it('opens a script once, and moves its source map down by the one line it adds', () => {
+    const script = '__d(function(){});\n//# sourceMappingURL=index.js.map';
+    const hinted = withEagerCompileHint(script);
+    assert.equal(hinted, EAGER_COMPILE_HINT + script);
+    assert.equal(withEagerCompileHint(hinted), hinted);
+    const map = { version: 3, sources: ['index.ts'], names: [], mappings: 'AAAA;AACA' };
+    assert.deepEqual(JSON.parse(sourceMapWithEagerCompileHint(JSON.stringify(map))), {
+      ...map,
+      mappings: ';AAAA;AACA',
+    });
   });
 });
