@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { buildSync } from 'esbuild';
 
+import { withEagerFunctions } from './eager-functions.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const readerDir = path.join(root, 'browser', 'reader');
 const entryFile = path.join(readerDir, 'entry.ts');
@@ -29,7 +31,8 @@ function bundleFinder() {
     write: false,
     logLevel: 'silent',
   });
-  return moveStrictDirectiveIntoWrapper(result.outputFiles[0].text.trimEnd());
+  // Evaluated afresh on every page and nearly all of it called: compiled in one pass with the script.
+  return withEagerFunctions(moveStrictDirectiveIntoWrapper(result.outputFiles[0].text.trimEnd()));
 }
 
 // A script-level "use strict" keeps the engine from reusing its compilation when the same text is
