@@ -14,7 +14,11 @@ export function launchBench() {
   });
 }
 
-/** A fresh context (no cache, no storage) with one page at phone size, touch, CPU slowed down. */
+/**
+ * A fresh context (no cache, no storage) with one page at phone size, touch, CPU slowed down. The
+ * slow-down holds back the page's main thread only: work the browser does on its other threads (such
+ * as compiling a script that carries the eager compilation hint) runs at the machine's own speed.
+ */
 export async function openThrottledPage(browser, { permissions = ['notifications'] } = {}) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: false, permissions });
   const page = await context.newPage();
