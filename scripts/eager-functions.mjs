@@ -19,7 +19,9 @@ function childNodes(node) {
       if (item !== null && typeof item === 'object' && typeof item.type === 'string') children.push(item);
     }
   }
-  return children.sort((a, b) => a.start - b.start);
+  // A shorthand property holds one node as both key and value (or the key inside its default):
+  // of the children that start together, the widest comes first and the others are inside it.
+  return children.sort((a, b) => a.start - b.start || b.end - a.end);
 }
 
 const isFunctionBody = (node, parent) =>
@@ -55,7 +57,7 @@ export function withEagerFunctions(source) {
     let text = '';
     let at = start;
     for (const child of childNodes(node)) {
-      if (child.start < start || child.end > end) continue;
+      if (child.start < Math.max(start, at) || child.end > end) continue;
       text += source.slice(at, child.start);
       text += skip(child) ? '' : rewrite(child, node);
       at = child.end;

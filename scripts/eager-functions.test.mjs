@@ -17,6 +17,8 @@ describe('eager functions', () => {
         'class C{m(){}get g(){return 1}}var o={m(){},p:(function(){})};',
       ],
       ['if(1){function z(){}}', 'if(1){function z(){}}'],
+      // Shorthand properties and patterns, where one node is both key and value.
+      ['var a=1,o={a};var{b,c=()=>2}=o;', 'var a=1,o={a};var{b,c=(()=>2)}=o;'],
     ];
     for (const [source, expected] of cases) assert.equal(withEagerFunctions(source), expected, source);
   });
@@ -24,14 +26,15 @@ describe('eager functions', () => {
   it('keep what the script does: calls before a declaration, recursion and the names', () => {
     const source =
       '"use strict";out.push(fact(5),typeof later,fact.name);function fact(n){return n<2?1:n*fact(n-1)}' +
-      'function later(){}out.push((()=>{function inner(){return 7}return inner()})());';
+      'function later(){}out.push((()=>{function inner(){return 7}return inner()})());' +
+      'const {a,b=()=>8}={a:9};out.push(a,b(),{a}.a);';
     const run = (text) => {
       const out = [];
       runInNewContext(text, { out });
       return out;
     };
     assert.deepEqual(run(withEagerFunctions(source)), run(source));
-    assert.deepEqual(run(source), [120, 'function', 'fact', 7]);
+    assert.deepEqual(run(source), [120, 'function', 'fact', 7, 9, 8, 9]);
   });
 
   it('refuses text that is not a script', () => {
