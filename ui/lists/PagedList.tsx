@@ -27,15 +27,19 @@ import { useTheme } from '../ThemeProvider';
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
 /**
- * Rows drawn beyond the first drawing come five at a time, every 50 ms. The list view places them in
+ * Rows drawn beyond the first drawing come four at a time, every 50 ms. The list view places them in
  * chunks of that many rows, one cell a chunk: its own work for each batch (drawing every cell box
  * again, keeping their sizes) and the browser's (laying out the list's cells, watching which are on
- * screen) grow with the number of cells, not rows. What is left of a batch is mostly its new rows:
- * measured on the web with the CPU slowed down four times, a page pushed into the coin listing gave
- * a median of 3 long tasks with chunks of five against 6 with chunks of ten.
+ * screen) grow with the number of cells, not rows. What is left of a batch is mostly its new rows.
+ * Measured on the web with the CPU slowed down four times, in runs that interleave two builds, a page
+ * pushed into the coin listing gave about half the long tasks with chunks of four as with chunks of
+ * five (3, 5 and 7 against 5, 9 and 15 in three runs), and the news lists the same; chunks of two gave
+ * three times as many as five, and chunks of ten twice as many.
  */
-export const ROWS_PER_BATCH = 5;
+export const ROWS_PER_BATCH = 4;
 export const BATCH_PERIOD_MS = 50;
+/** The list view counts cells, and a fraction of one draws no cell at all. */
+const INITIAL_CHUNKS = Math.ceil(INITIAL_ROWS / ROWS_PER_BATCH);
 /** A window, in screens, that holds every row of any list. */
 const WHOLE_LIST_WINDOW = Number.MAX_SAFE_INTEGER;
 
@@ -218,7 +222,7 @@ function PagedListViewInner<T>({
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
           scrollEventThrottle={100}
-          initialNumToRender={INITIAL_ROWS / ROWS_PER_BATCH}
+          initialNumToRender={INITIAL_CHUNKS}
           maxToRenderPerBatch={1}
           updateCellsBatchingPeriod={BATCH_PERIOD_MS}
           // Rows that scrolled away stay attached, so scrolling back draws nothing again: the list
