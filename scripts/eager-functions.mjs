@@ -57,7 +57,7 @@ export function withEagerFunctions(source) {
     let text = '';
     let at = start;
     for (const child of childNodes(node)) {
-      if (child.start < Math.max(start, at) || child.end > end) continue;
+      if (child.start < at || child.end > end) continue;
       text += source.slice(at, child.start);
       text += skip(child) ? '' : rewrite(child, node);
       at = child.end;
