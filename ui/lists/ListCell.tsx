@@ -16,8 +16,8 @@ function isSameChildren(a: ReactNode, b: ReactNode): boolean {
 
 /**
  * The box the list view wraps each of its cells in. The list view draws every box again whenever it
- * draws (for each batch joining it, with new handlers each time): this one stays as it is while its
- * item, place, style, layout handler and content element are the same, so a batch draws its own
+ * draws (for each page joining it, with new handlers each time): this one stays as it is while its
+ * item, place, style, layout handler and content element are the same, so a page draws its own
  * boxes only. The focus handler is left out of the comparison: the list view makes a new one each
  * time for the same cell, and the one kept reports that cell.
  */

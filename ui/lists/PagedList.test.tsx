@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OrderedMap } from 'immutable';
-import { FlatList, Platform, RefreshControl, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { PagedList } from './PagedList';
+import { BATCH_PERIOD_MS, PagedList } from './PagedList';
 import type { PagedListProps } from './PagedList';
 import * as log from '../../services/log';
 
@@ -264,6 +264,30 @@ describe('redrawing', () => {
     setup({ list: rowsOf(...Array.from({ length: 50 }, (_, index) => `row ${index}`)) });
     expect(screen.getByText('row 19')).toBeTruthy();
     expect(screen.queryByText('row 20')).toBeNull();
+  });
+
+  it('then draws the other rows four at a time from the top, holding the place of those not drawn', () => {
+    jest.useFakeTimers();
+    const ids = Array.from({ length: 50 }, (_, index) => `row ${index}`);
+    setup({ list: rowsOf(...ids), rowHeight: () => 10 });
+    const drawn = () => ids.filter((id) => screen.queryByText(id) !== null);
+    // The rows' places held below the drawn rows of each group.
+    const heldHeights = () =>
+      screen
+        .UNSAFE_queryAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style)?.height)
+        .filter((height) => typeof height === 'number');
+    expect(drawn()).toEqual(ids.slice(0, 20));
+    expect(heldHeights()).toEqual([200, 100]);
+
+    act(() => jest.advanceTimersByTime(BATCH_PERIOD_MS));
+    expect(drawn()).toEqual(ids.slice(0, 24));
+    expect(heldHeights()).toEqual([160, 100]);
+
+    for (let turn = 0; turn < 7; turn += 1) act(() => jest.advanceTimersByTime(BATCH_PERIOD_MS));
+    expect(drawn()).toEqual(ids);
+    expect(heldHeights()).toEqual([]);
+    jest.useRealTimers();
   });
 });
 

@@ -17,6 +17,7 @@ import { makeListCell } from './ListCell';
 import type { RowHeightEstimate } from './ListCell';
 import { END_REACHED_THRESHOLD, PageAsker } from './pageAsker';
 import { PullToRefresh } from './PullToRefresh';
+import { RowBatchQueue } from './rowBatchQueue';
 import { chunkRows } from './rowChunks';
 import type { RowChunk } from './rowChunks';
 import { makeChunkRenderer } from './rowRenderer';
@@ -27,21 +28,20 @@ import { useTheme } from '../ThemeProvider';
 /** The rows laid out by the first drawing. */
 export const INITIAL_ROWS = 20;
 /**
- * Rows drawn beyond the first drawing come four at a time, every 50 ms. The list view places them in
- * chunks of that many rows, one cell a chunk: its own work for each batch (drawing every cell box
- * again, keeping their sizes) and the browser's (laying out the list's cells, watching which are on
- * screen) grow with the number of cells, not rows. What is left of a batch is mostly its new rows.
- * Measured on the web with the CPU slowed down four times, in runs that interleave two builds, a page
- * pushed into the coin listing gave about half the long tasks with chunks of four as with chunks of
- * five (3, 5 and 7 against 5, 9 and 15 in three runs), and the news lists the same; chunks of two gave
- * three times as many as five, and chunks of ten twice as many.
+ * The list view places rows in groups of this many, one cell a group. Each group draws its rows a
+ * few at a time (`ROWS_PER_BATCH`, a `BATCH_PERIOD_MS` after the last batch was drawn, one group at a
+ * time from the top), on its own: the list view draws only when rows join the list or leave it. Its
+ * drawing (every cell's box again) and the browser's work for each batch (laying out the list's
+ * cells, watching which are on screen) grow with the number of cells, so groups keep the cells few
+ * while the batches stay small. With the CPU slowed down six times on the web, pages pushed into the
+ * coin listing gave 0 to 2 tasks over 50 ms each, against 4 to 11 with one cell per batch of rows,
+ * whose batch tasks grew with each page.
  */
+export const ROWS_PER_GROUP = 20;
 export const ROWS_PER_BATCH = 4;
 export const BATCH_PERIOD_MS = 50;
-/** The list view counts cells, and a fraction of one draws no cell at all. */
-const INITIAL_CHUNKS = Math.ceil(INITIAL_ROWS / ROWS_PER_BATCH);
-/** A window, in screens, that holds every row of any list. */
-const WHOLE_LIST_WINDOW = Number.MAX_SAFE_INTEGER;
+/** A count that covers every cell of any list. */
+const WHOLE_LIST = Number.MAX_SAFE_INTEGER;
 
 /** The rows of a list: an ordered map (its values, in order) or a plain sequence. */
 export type PagedCollection<T> = OrderedMap<unknown, T> | readonly T[];
@@ -97,7 +97,7 @@ function hold<T>(
     rows = OrderedMap.isOrderedMap(list)
       ? (list as OrderedMap<unknown, T>).valueSeq().toArray()
       : (list as readonly T[]);
-  return { source: list, rows, keys, chunks: chunkRows(rows, ROWS_PER_BATCH, previous) };
+  return { source: list, rows, keys, chunks: chunkRows(rows, ROWS_PER_GROUP, previous) };
 }
 
 function isSameSequence(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
@@ -157,6 +157,8 @@ function PagedListViewInner<T>({
   if (isPullRefreshing && !isFetching) setPullRefreshing(false);
 
   useEffect(() => () => asker.dispose(), [asker]);
+  const [queue] = useState(() => new RowBatchQueue(BATCH_PERIOD_MS));
+  useEffect(() => () => queue.dispose(), [queue]);
   // After every drawing, the first one included (the view's creation), before the browser paints
   // it: a first page is asked for while the new list is laid out and painted, not after.
   useLayoutEffect(() => asker.afterDrawing());
@@ -182,8 +184,13 @@ function PagedListViewInner<T>({
 
   const renderChunk = useMemo(() => {
     const keyOf = (item: T, index: number) => keyExtractor?.(item) ?? String(index);
-    return makeChunkRenderer(renderItem, keyOf, testID ?? 'a list');
-  }, [renderItem, keyExtractor, testID]);
+    return makeChunkRenderer(renderItem, keyOf, testID ?? 'a list', {
+      rowsAtOnce: INITIAL_ROWS,
+      rowsPerTurn: ROWS_PER_BATCH,
+      queue,
+      rowHeight,
+    });
+  }, [renderItem, keyExtractor, testID, queue, rowHeight]);
   const cell = useMemo(
     () =>
       makeListCell<RowChunk<T>>(
@@ -222,13 +229,14 @@ function PagedListViewInner<T>({
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
           scrollEventThrottle={100}
-          initialNumToRender={INITIAL_CHUNKS}
-          maxToRenderPerBatch={1}
-          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+          // Every group is placed at once (one not drawn yet holds its rows' place); each draws its
+          // own rows in batches.
+          initialNumToRender={WHOLE_LIST}
+          maxToRenderPerBatch={WHOLE_LIST}
           // Rows that scrolled away stay attached, so scrolling back draws nothing again: the list
           // view's window is the whole list (by default it lets go of rows ten screens away).
           removeClippedSubviews={false}
-          windowSize={WHOLE_LIST_WINDOW}
+          windowSize={WHOLE_LIST}
           // A tap on a row reaches it while the keyboard is open; scrolling leaves the keyboard up.
           keyboardShouldPersistTaps="handled"
           style={styles.list}
@@ -256,8 +264,8 @@ const PagedListView = memo(
  */
 export function PagedList<T>(props: PagedListProps<T>) {
   const heldChunks = useHeldChunks(props.list);
-  // Rows joining a drawn list are drawn in the background, in slices that let the screen go on,
-  // and shown together once all are drawn; the first drawing is made at once.
+  // The groups that rows joining a drawn list bring are placed in the background, in slices that
+  // let the screen go on; the first drawing is made at once.
   const chunks = useDeferredValue(heldChunks);
   const [asker] = useState(() => new PageAsker());
   // Handed over before any layout effect runs (the view's, below, run before this list's own), so
