@@ -1,6 +1,7 @@
 import { Linking, Platform, Share } from 'react-native';
 
 import { showAlert } from './alert';
+import { openWebPage } from './openLinks';
 import * as phone from './systemLinks.native';
 
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
@@ -79,10 +80,7 @@ describe('sharing on the web build', () => {
 });
 
 describe('opening a page outside the app', () => {
-  it.each([
-    ['the web build', web.openWebPage],
-    ['the phones', phone.openWebPage],
-  ])('on %s hands on web addresses only', async (_platform, openWebPage) => {
+  it('hands on web addresses only', async () => {
     for (const address of ['javascript:alert(1)', 'intent://x#Intent;end', 'data:text/html,x', '']) {
       await openWebPage(address);
     }
@@ -93,7 +91,7 @@ describe('opening a page outside the app', () => {
 
   it('logs a refused open of the system and goes on', async () => {
     jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no browser'));
-    await expect(phone.openWebPage('https://news.example.com/a')).resolves.toBeUndefined();
+    await expect(openWebPage('https://news.example.com/a')).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('[tavrin]', 'the link could not be opened:', 'no browser');
   });
 });

@@ -1,9 +1,7 @@
-import { Linking } from 'react-native';
-
 import { showAlert } from './alert';
 import { errorText, log } from './log';
+import { openWebPage } from './openLinks';
 import { gLocalizedStrings } from './strings';
-import { describeAddress, isWebAddress } from './webAddress';
 
 // Web build: the browser's share sheet where it has one; otherwise the link goes to the clipboard,
 // with a confirmation, and where that is refused too a web address is opened in a new tab, so the
@@ -48,25 +46,4 @@ export async function shareUrl(url: string): Promise<void> {
     return;
   }
   await openWebPage(url);
-}
-
-/** Hands one of the settings tab's own links (store page, contact mail) to the system. */
-export async function openUrl(url: string): Promise<void> {
-  try {
-    await Linking.openURL(url);
-  } catch (error) {
-    log('the link could not be opened:', errorText(error));
-  }
-}
-
-/**
- * Opens an address that a web page gave (the in-app browser's page) outside the app; only a web
- * address is handed on, since the page chooses it.
- */
-export async function openWebPage(url: string): Promise<void> {
-  if (!isWebAddress(url)) {
-    log('not a web address, nothing opened outside the app:', describeAddress(url));
-    return;
-  }
-  await openUrl(url);
 }
