@@ -24,29 +24,29 @@ import { createRunCache } from './runCache';
 const EDGE_TOLERANCE_TO_ARTICLE_WIDTH = 0.1;
 const INLINE_DESCENDANT_TAGS: ReadonlySet<string> = new Set(['A', 'B', 'STRONG', 'I', 'EM', 'U', 'SPAN']);
 
-interface ListFacts {
-  itemCount: number;
-  /** Of the first item; NaN without items. */
-  lineHeight: number;
+// Nested blocks are judged one after another over the same lists, so each list is read once.
+const listItemCountCache = createRunCache<number>();
+const listLineHeightCache = createRunCache<number>();
+
+function listItemCount(list: Element): number {
+  let count = listItemCountCache.get(list);
+  if (count === undefined) {
+    count = list.getElementsByTagName('li').length;
+    listItemCountCache.set(list, count);
+  }
+  return count;
 }
 
-// Nested blocks are judged one after another over the same lists, so each list is read once.
-const listFactsCache = createRunCache<ListFacts>();
-
-function listFacts(list: Element): ListFacts {
-  let facts = listFactsCache.get(list);
-  if (!facts) {
-    const items = list.getElementsByTagName('li');
-    let lineHeight = NaN;
-    if (items.length > 0) {
-      const itemStyle = computedStyleOf(items[0]);
-      lineHeight = leadingWholeNumber(itemStyle.lineHeight);
-      if (isNaN(lineHeight)) lineHeight = fontSizeFromComputedStyle(itemStyle) * BaseLineHeightRatio;
-    }
-    facts = { itemCount: items.length, lineHeight };
-    listFactsCache.set(list, facts);
+/** The line height of the list's first item (which it must have); a style read, so taken only when asked. */
+function listLineHeight(list: Element): number {
+  let lineHeight = listLineHeightCache.get(list);
+  if (lineHeight === undefined) {
+    const itemStyle = computedStyleOf(list.getElementsByTagName('li')[0]);
+    lineHeight = leadingWholeNumber(itemStyle.lineHeight);
+    if (isNaN(lineHeight)) lineHeight = fontSizeFromComputedStyle(itemStyle) * BaseLineHeightRatio;
+    listLineHeightCache.set(list, lineHeight);
   }
-  return facts;
+  return lineHeight;
 }
 
 // Every list of the document in document order, gathered once per run (keyed by the root).
@@ -101,13 +101,16 @@ export function candidateElementAdjustedHeight(element: Element): number {
     const list = lists[index];
     if (lastSubtractedList && lastSubtractedList.contains(list)) continue;
     const listBox = cachedElementBoundingRect(list);
-    const { itemCount, lineHeight } = listFacts(list);
+    const itemCount = listItemCount(list);
     if (itemCount === 0) {
       height -= listBox.height;
       continue;
     }
-    const heightPerItem = listBox.height / itemCount;
-    if (listBox.width > indicatorWidth && heightPerItem / lineHeight < CandidateMinumumListItemLineCount) {
+    // A narrow list is never taken off, so its items' style is not read for it.
+    if (
+      listBox.width > indicatorWidth &&
+      listBox.height / itemCount / listLineHeight(list) < CandidateMinumumListItemLineCount
+    ) {
       height -= listBox.height;
       lastSubtractedList = list;
     }
