@@ -27,6 +27,18 @@ describe('scene addresses', () => {
       ['home'],
     ],
     ['a coin page with a list', coin([1, 'Bitcoin', 'BTC']), ['home']],
+    ['a coin page with a bare coin parameter', '/coin?coinPriceDatum', ['home']],
+    [
+      'a coin page with the coin given twice',
+      `${coin({ id: 1, name: 'Bitcoin', symbol: 'BTC' })}&coinPriceDatum=x`,
+      ['home'],
+    ],
+    ['a browser page with a bare address parameter', '/browser?uri', ['home']],
+    [
+      'a browser page with two addresses',
+      '/browser?uri=https%3A%2F%2Fa.example&uri=https%3A%2F%2Fb.example',
+      ['home'],
+    ],
     ['a browser page without an address', '/browser', ['home']],
     ['a browser page with a script address', '/browser?uri=javascript%3Aalert(1)', ['home']],
     ['an unknown path', '/nothing/here', ['home']],
@@ -46,6 +58,14 @@ describe('scene addresses', () => {
       config,
     ).routes;
     expect(browser.params).toEqual({ uri: 'https://a.example/', isShowReaderModeOnStart: false });
+  });
+
+  it.each([
+    ['bare', '&isShowReaderModeOnStart'],
+    ['given twice', '&isShowReaderModeOnStart=false&isShowReaderModeOnStart=false'],
+  ])('leaves a reader flag that is %s to the browser page default', (_case, flag) => {
+    const [, browser] = sceneStateFromPath(`/browser?uri=https%3A%2F%2Fa.example%2F${flag}`, config).routes;
+    expect(browser.params).toEqual({ uri: 'https://a.example/' });
   });
 
   it('logs an address it turns away', () => {

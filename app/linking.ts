@@ -6,6 +6,13 @@ import type { RootStackParamList, SceneName } from '../services/navigation';
 import type { CoinRecord } from '../services/records';
 import { isWebAddress } from '../services/webAddress';
 
+function isCoinRecord(value: unknown): value is CoinRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, name, symbol } = value as Record<string, unknown>;
+  // JSON reads 1e999 as Infinity: only a whole number names a coin.
+  return Number.isSafeInteger(id) && typeof name === 'string' && typeof symbol === 'string';
+}
+
 /** A coin page address carries the coin's identity only; its prices are fetched afresh. */
 export function parseCoinParam(text: unknown): CoinRecord | undefined {
   if (typeof text !== 'string') return undefined;
@@ -15,11 +22,8 @@ export function parseCoinParam(text: unknown): CoinRecord | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { id, name, symbol } = value as Record<string, unknown>;
-  // JSON reads 1e999 as Infinity: only a whole number names a coin.
-  if (!Number.isSafeInteger(id) || typeof name !== 'string' || typeof symbol !== 'string') return undefined;
-  return { id: id as number, name, symbol };
+  if (!isCoinRecord(value)) return undefined;
+  return { id: value.id, name: value.name, symbol: value.symbol };
 }
 
 type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -30,16 +34,34 @@ const paramOf = (route: AddressRoute, name: string): unknown =>
     ? (route.params as Record<string, unknown>)[name]
     : undefined;
 
-/** What each scene needs from its address to draw; "home" is always there and never checked. */
-const CAN_OPEN_FROM_ADDRESS: Record<Exclude<SceneName, 'home'>, (route: AddressRoute) => boolean> = {
-  androidWebView: (route) => isWebAddress(paramOf(route, 'uri')),
-  coinNews: (route) => paramOf(route, 'coinPriceDatum') !== undefined,
-  source: () => true,
+type SceneParams = Record<string, unknown> | undefined;
+
+/**
+ * What each scene takes from its address, or null when the address lacks what the scene needs to
+ * draw; "home" is always there and never checked. The navigation library parses a parameter only
+ * when it stands once with a value: a bare or repeated one arrives raw (null, a list), so every
+ * value is checked again here.
+ */
+const PARAMS_FROM_ADDRESS: Record<Exclude<SceneName, 'home'>, (route: AddressRoute) => SceneParams | null> = {
+  androidWebView: (route) => {
+    const uri = paramOf(route, 'uri');
+    if (!isWebAddress(uri)) return null;
+    const isShowReaderModeOnStart = paramOf(route, 'isShowReaderModeOnStart');
+    // A flag that is not one clear value is left to the scene's default.
+    return typeof isShowReaderModeOnStart === 'boolean' ? { uri, isShowReaderModeOnStart } : { uri };
+  },
+  coinNews: (route) => {
+    const coin = paramOf(route, 'coinPriceDatum');
+    return isCoinRecord(coin) ? { coinPriceDatum: coin } : null;
+  },
+  source: () => undefined,
 };
 
-function canOpenFromAddress(route: AddressRoute): boolean {
-  if (!Object.hasOwn(CAN_OPEN_FROM_ADDRESS, route.name)) return false;
-  return CAN_OPEN_FROM_ADDRESS[route.name as keyof typeof CAN_OPEN_FROM_ADDRESS](route);
+function sceneFromAddress(route: AddressRoute): AddressRoute | null {
+  if (!Object.hasOwn(PARAMS_FROM_ADDRESS, route.name)) return null;
+  const params = PARAMS_FROM_ADDRESS[route.name as keyof typeof PARAMS_FROM_ADDRESS](route);
+  if (params === null) return null;
+  return params === undefined ? { name: route.name } : { name: route.name, params };
 }
 
 /**
@@ -49,10 +71,14 @@ function canOpenFromAddress(route: AddressRoute): boolean {
  */
 export function sceneStateFromPath(path: string, options: Parameters<typeof getStateFromPath>[1]) {
   const asked = (getStateFromPath(path, options)?.routes ?? []).filter((route) => route.name !== 'home');
-  const scenes = asked.filter(canOpenFromAddress);
+  const scenes: AddressRoute[] = [];
+  for (const route of asked) {
+    const scene = sceneFromAddress(route);
+    if (scene) scenes.push(scene);
+  }
   if (scenes.length < asked.length)
     log('scene address without what its scene needs, opening home:', path.slice(0, 200));
-  const opened: AddressRoute[] = [{ name: 'home' }, ...scenes.map(({ name, params }) => ({ name, params }))];
+  const opened: AddressRoute[] = [{ name: 'home' }, ...scenes];
   return { index: opened.length - 1, routes: opened };
 }
 

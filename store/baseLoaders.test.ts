@@ -104,6 +104,27 @@ describe('reading the coin map', () => {
     texts.mockRestore();
   });
 
+  it('keeps the first record of a coin the map names twice', async () => {
+    const coin = (id: number, name: string) => ({
+      id,
+      name,
+      symbol: name.slice(0, 3).toUpperCase(),
+      slug: name,
+    });
+    const data = [coin(1, 'Aurelon'), coin(2, 'Brindle'), coin(1, 'Copycat')];
+    jest
+      .spyOn(api, 'fetchCoinListDeferred')
+      .mockResolvedValue({ readBody: async () => ({ body: { data } }) } as unknown as Awaited<
+        ReturnType<typeof api.fetchCoinListDeferred>
+      >);
+    const logged = quietLog();
+    const store = makeStore();
+    store.dispatch(reduxWantCoinList());
+    await store.dispatch(getCoinList());
+    expect(store.getState().base.coinList).toEqual([data[0], data[1]]);
+    expect(logged).toHaveBeenCalledWith('[tavrin]', 'coin map: 1 repeated coin ids left out');
+  });
+
   it('reads the map at once when the search wants it, with no news yet', async () => {
     const store = makeStore();
     const { load } = await answered(store);

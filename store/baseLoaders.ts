@@ -86,6 +86,19 @@ async function untilCoinMapDue(getState: () => RootState, stateWatch: StateWatch
   }
 }
 
+/** A coin named twice in the map is searched once, as its first record. */
+function firstOfEachId(coins: CoinMapDatum[]): CoinMapDatum[] {
+  const seen = new Set<number>();
+  const kept: CoinMapDatum[] = [];
+  for (const coin of coins) {
+    if (seen.has(coin.id)) continue;
+    seen.add(coin.id);
+    kept.push(coin);
+  }
+  if (kept.length < coins.length) log(`coin map: ${coins.length - kept.length} repeated coin ids left out`);
+  return kept;
+}
+
 /**
  * Every coin the market data service knows, for the coin search. The request goes out at once; its
  * answer is parsed and checked when it is due (see `untilCoinMapDue`). A record of the wrong shape
@@ -100,7 +113,7 @@ export function getCoinList(): AppThunk {
       const data: unknown = (await answer.readBody()).body?.data;
       // An error object (a refused key, a rate limit) has no list: keep the empty start value.
       if (!Array.isArray(data)) throw new TypeError('the coin map answer has no list');
-      coinList = keepWellFormed(data, checkCoinMapDatum, 'coin map');
+      coinList = firstOfEachId(keepWellFormed(data, checkCoinMapDatum, 'coin map'));
     } catch (error) {
       log('the coin list could not be loaded:', errorText(error));
       return;

@@ -21,6 +21,7 @@ import {
 import type { ListItem } from './newsController';
 import { makeStore } from './store';
 import { settle, withDemoBackEnd, withEmptyStorage } from './testSupport';
+import * as api from '../services/api';
 import { saveData, SavingKeys } from '../services/persistence';
 
 const KEY = 'en/markets';
@@ -190,6 +191,23 @@ describe('reduxRestoreKeptPages', () => {
     store.dispatch({ type: 'UPDATE_BASE_STATE', payload: answered });
     await store.dispatch(reduxRestoreKeptPages());
     expect(store.getState().base).toMatchObject(answered);
+  });
+});
+
+describe('a kept first page and a damaged answer', () => {
+  it.each([
+    ['records of the wrong shape', [{ error: 'rate limited' }, null, 7]],
+    ['no list', { error: 'rate limited' }],
+  ])('keeps its rows over an answer of %s', async (_case, body) => {
+    const fetched = jest.spyOn(api, 'fetchGetNews').mockResolvedValue({ status: 200, body: body as never });
+    const store = englishStore();
+    store.dispatch(keepListPage(KEY, [news('a', 'kept a')], 'article_url'));
+    const log = quietLog();
+    await store.dispatch(reduxNewsPullToRefresh('markets'));
+    log.mockRestore();
+    fetched.mockRestore();
+    expect(titles(store)).toEqual(['kept a']);
+    expect(selectListEntry(KEY)(store.getState()).isKept).toBe(true);
   });
 });
 

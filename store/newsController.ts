@@ -417,11 +417,14 @@ function loadListPage<T>(
       return;
     }
     const items = reading.items(answer);
-    if (Array.isArray(items)) {
-      const records = keepWellFormed(items, reading.check, key);
-      dispatch(pushList(key, records, reading.keyForExtract, items.length === 0));
-    } else {
+    if (!Array.isArray(items)) {
       log(`${key}: the answer is not a page of records`);
+    } else {
+      const records = keepWellFormed(items, reading.check, key);
+      // A first page whose every record is damaged says nothing of the list: the kept rows stay.
+      if (records.length === 0 && items.length > 0 && getState().newsController.listMap.get(key)?.isKept)
+        log(`${key}: no record of the page is usable; the kept rows stay`);
+      else dispatch(pushList(key, records, reading.keyForExtract, items.length === 0));
     }
     setTimeout(release, FETCHING_HOLD_MS);
   };

@@ -77,6 +77,21 @@ describe('NewsTab', () => {
     expect(store.getState().newsController.page).toBe(0);
   });
 
+  it('tells apart two categories of one title, so the bar reaches each page', () => {
+    const { loadCategories } = renderTab();
+    const errors = jest.spyOn(console, 'error');
+    loadCategories({ en: { all: 'All', btc: 'Bitcoin', bitcoin: 'Bitcoin' }, zh: {} });
+    fireEvent.press(screen.getByTestId('news.tab.bitcoin'));
+    expect(pagerIndex()).toBe(2);
+    expect(screen.getAllByRole('tab', { selected: true }).map((title) => title.props.testID)).toEqual([
+      'news.tab.bitcoin',
+    ]);
+    fireEvent.press(screen.getByTestId('news.tab.btc'));
+    expect(pagerIndex()).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('creates a category list when it is first shown and keeps it, also while the pager is hidden', () => {
     const { loadCategories } = renderTab();
     loadCategories();

@@ -16,7 +16,11 @@ import { selectNewsLanguage, selectNewsPage } from '../../store/newsController';
 import type { Theme } from '../../ui/theme';
 import { useThemedStyles } from '../../ui/ThemeProvider';
 
-/** One pager page: identified by its title, so a page whose title changes is created anew. */
+/**
+ * One pager page: identified by its title, so a page whose title changes is created anew. A title
+ * that an earlier category of the map already has is told apart by its category key, so that every
+ * page can be reached from the bar.
+ */
 export interface CategoryRoute {
   key: string;
   title: string;
@@ -28,7 +32,13 @@ const NO_ROUTES: readonly CategoryRoute[] = Object.freeze([]);
 export function categoryRoutes(categories: CategoryLabels, language: LanguageCode): readonly CategoryRoute[] {
   const labels = categories[language];
   if (labels === undefined) return NO_ROUTES;
-  return Object.entries(labels).map(([cat, title]) => ({ key: title, title, cat }));
+  const keys = new Set<string>();
+  return Object.entries(labels).map(([cat, title]) => {
+    let key = title;
+    while (keys.has(key)) key += `\u0000${cat}`;
+    keys.add(key);
+    return { key, title, cat };
+  });
 }
 
 const titlesOf = (routes: readonly CategoryRoute[]): readonly BarTitle[] =>

@@ -10,6 +10,7 @@ import type { MessagingMockControls } from '../../jest/mocks/push';
 import { openScene } from '../../services/navigation';
 import type { CategoryLabels } from '../../services/records';
 import { reduxUpdateBase } from '../../store/base';
+import { switchLanguage } from '../../store/newsController';
 import { selectIsArticleRead } from '../../store/readState';
 import { makeStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
@@ -100,15 +101,19 @@ describe('opening a notification', () => {
     expect(selectIsArticleRead('https://a.example/1')(store.getState())).toBe(true);
   });
 
-  it('with only categories, sets the page by the Chinese map', async () => {
+  it.each([
+    ['en', 1],
+    ['zh', 2],
+  ] as const)('with only categories, sets the page of the %s map the pager shows', async (language, page) => {
     const store = loadedStore({
       en: { markets: 'Markets', defi: 'DeFi' },
-      zh: { all: '全部', defi: 'DeFi' },
+      zh: { all: '全部', mining: '挖礦', defi: 'DeFi' },
     });
+    if (store.getState().newsController.language !== language) store.dispatch(switchLanguage());
     await renderBanner(store);
     act(() => messaging.__emitOpened(message({ categories: 'defi' })));
     expect(openedUrls()).toEqual([]);
-    expect(pageOf(store)).toBe(1);
+    expect(pageOf(store)).toBe(page);
   });
 
   it('opens the launch notification once categories are unknown yet, leaving the page', async () => {

@@ -17,13 +17,14 @@ const NOTIFIED_ARTICLE_OPTIONS: OpenArticleOptions = Object.freeze({
 });
 
 /**
- * Where the news pager shows a notification's category: its position among the keys of the Chinese
- * category map (both languages list the same keys in the same order), or undefined.
+ * Where the news pager shows a notification's category: its position among the keys of the map the
+ * pager shows, the news language's, or undefined. The two languages should list the same keys in
+ * the same order, but an answer that does not must still lead to the notified category.
  */
-export function notifiedCategoryPage(categories: RootState['base']['categories'], categoryList: string) {
-  const chinese = categories.zh;
-  if (chinese === undefined) return undefined;
-  const position = Object.keys(chinese).indexOf(categoryList.split(',')[0]);
+export function notifiedCategoryPage(state: RootState, categoryList: string) {
+  const shown = state.base.categories[state.newsController.language];
+  if (shown === undefined) return undefined;
+  const position = Object.keys(shown).indexOf(categoryList.split(',')[0]);
   return position === -1 ? undefined : position;
 }
 
@@ -41,7 +42,7 @@ export function openNotificationData(
   const showCategory = () => {
     if (categories === undefined) return;
     // Read when the article has opened: the categories may have loaded meanwhile.
-    const page = notifiedCategoryPage(store.getState().base.categories, categories);
+    const page = notifiedCategoryPage(store.getState(), categories);
     if (page !== undefined) store.dispatch(reduxNewsSetPage(page));
   };
   if (data.article_url === undefined) {
