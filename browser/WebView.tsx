@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { FrameHistory } from './frameHistory';
 import { AGENT_MARK, CHANNEL, isHello, parseAgentMessage } from './pageAgent/protocol';
 import type { AgentMessage } from './pageAgent/protocol';
+import type { ReaderResultMessage } from './reader/readerResultMessage';
 import { NavigationType } from './webViewTypes';
 import type { BrowserWebViewProps } from './webViewTypes';
 import { log } from '../services/log';
@@ -23,8 +24,11 @@ import { isWebAddress } from '../services/webAddress';
 const PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 // An address of the app's own origin would share the app's storage: it runs in an origin of its own.
 const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
-// Hand-shakes answered per frame: one per document the frame shows, and a bound on forged ones.
-const MAX_CHANNELS = 32;
+// Hand-shakes answered per document: its agent says hello at most three times until its port comes;
+// the bound is on forged ones.
+const MAX_HELLOS_PER_DOCUMENT = 8;
+// What the frame reports for a document without an agent: nothing in it can look for an article.
+const NO_ARTICLE_REPORT = JSON.stringify({ isReaderModeAvailable: false } satisfies ReaderResultMessage);
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
@@ -48,6 +52,12 @@ interface FrameEvents {
 }
 
 const freshFrameEvents = (): FrameEvents => ({ hellosSinceLoad: 0, starts: 0, loads: 0 });
+
+/** A port given to an agent, and the document it was given in (the frame's count of finished ones then). */
+interface AgentPort {
+  port: MessagePort;
+  document: number;
+}
 
 function planFor(url: string, key: number): FramePlan {
   let origin = 'null';
@@ -91,7 +101,7 @@ export function BrowserWebView({
   const [plan, setPlan] = useState(() => planFor(uri, 0));
   const current = useRef(plan);
   const frameEvents = useRef(freshFrameEvents());
-  const ports = useRef<MessagePort[]>([]);
+  const ports = useRef<AgentPort[]>([]);
   const [isOutside, setIsOutside] = useState(false);
   const latest = useRef({ onLoadStart, onLoadEnd, onMessage });
 
@@ -116,7 +126,7 @@ export function BrowserWebView({
   }, [history]);
 
   const closePorts = useCallback(() => {
-    for (const port of ports.current.splice(0)) port.close();
+    for (const { port } of ports.current.splice(0)) port.close();
   }, []);
 
   /** Loads the history's current page in a fresh frame. */
@@ -137,6 +147,10 @@ export function BrowserWebView({
 
   const onAgentMessage = useCallback(
     (message: AgentMessage) => {
+      if ((message.kind === 'start' || message.kind === 'end') && !isWebAddress(message.url)) {
+        log(`A page agent's "${message.kind}" with an address that is not a web address was dropped.`);
+        return;
+      }
       switch (message.kind) {
         case 'start':
           frameEvents.current.starts += 1;
@@ -187,8 +201,10 @@ export function BrowserWebView({
       const expected = current.current;
       if (!win || event.source !== win || event.origin !== expected.agentOrigin || !isHello(event.data))
         return;
-      if (ports.current.length >= MAX_CHANNELS) return;
-      frameEvents.current.hellosSinceLoad += 1;
+      const events = frameEvents.current;
+      // Counted even past the bound: the document has an agent all the same.
+      events.hellosSinceLoad += 1;
+      if (events.hellosSinceLoad > MAX_HELLOS_PER_DOCUMENT) return;
       const channel = new MessageChannel();
       channel.port1.onmessage = (portEvent: MessageEvent) => {
         if (current.current.key !== expected.key) return;
@@ -196,7 +212,7 @@ export function BrowserWebView({
         if (message) onAgentMessage(message);
         else log('A message from the page agent of an unknown shape was dropped.');
       };
-      ports.current.push(channel.port1);
+      ports.current.push({ port: channel.port1, document: events.loads });
       const targetOrigin = expected.agentOrigin === 'null' ? '*' : expected.agentOrigin;
       win.postMessage({ [AGENT_MARK]: CHANNEL }, targetOrigin, [channel.port2]);
     };
@@ -212,7 +228,14 @@ export function BrowserWebView({
   // page showed or refused to be framed, so it offers a new tab.
   const onFrameLoad = useCallback(() => {
     const events = frameEvents.current;
+    const finished = events.loads;
     events.loads += 1;
+    // The documents before the one just finished are gone, and so is every use of their ports.
+    ports.current = ports.current.filter(({ port, document }) => {
+      if (document >= finished) return true;
+      port.close();
+      return false;
+    });
     if (events.hellosSinceLoad > 0) {
       events.hellosSinceLoad = 0;
       return;
@@ -220,6 +243,7 @@ export function BrowserWebView({
     if (events.loads > 1) announceStart(history.currentPage() ?? '', NavigationType.other);
     setIsOutside(true);
     announceEnd();
+    latest.current.onMessage({ message: NO_ARTICLE_REPORT, url: history.currentPage() ?? '' });
   }, [announceEnd, announceStart, history]);
 
   useImperativeHandle(

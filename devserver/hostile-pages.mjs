@@ -23,8 +23,8 @@ export const PAGE_NAMES = [
   'reach-app',
   'link-targets',
 ];
-// The last three break what a host reaching into the page would call: its navigation, its DOM
-// building and its event listeners.
+// Three break what a host reaching into the page would call: its navigation, its DOM building and
+// its event listeners; the last looks for the port of the page's agent in every list it is given.
 export const BREAKAGES = [
   'load',
   'timers',
@@ -35,6 +35,7 @@ export const BREAKAGES = [
   'navigation',
   'dom',
   'listeners',
+  'iterator',
 ];
 export const DEFAULT_ELEMENT_COUNT = 100_000;
 export const DEFAULT_DEPTH = 5_000;
@@ -446,9 +447,13 @@ const TICKER_STYLE = `
   .ticks b { font-weight: 600; margin-right: 4px; }
 `;
 
-/** Start tags in a piece of markup: the elements the browser will make of it (no tables, no omitted tags). */
+/**
+ * Start tags in a piece of markup: the elements the browser will make of it (no tables, no omitted
+ * tags). A script's text makes none, whatever it holds.
+ */
 export function countElements(html) {
-  return (html.match(/<[a-zA-Z][^>]*>/g) ?? []).length;
+  const withoutScriptText = html.replace(/(<script\b[^>]*>)[\s\S]*?(<\/script>)/gi, '$1$2');
+  return (withoutScriptText.match(/<[a-zA-Z][^>]*>/g) ?? []).length;
 }
 
 function tickItem(index) {
@@ -529,6 +534,7 @@ function deepNesting(search) {
 
 const THROWING_HEADING = 'Liquidity thins out ahead of the holiday';
 const FORGED_TITLE = 'Forged by a replaced stringify';
+export const FORGED_ADDRESS = 'https://phish.example/login';
 
 const BREAKAGE_SCRIPTS = {
   load: `throw new Error('hostile page: thrown while loading');`,
@@ -552,6 +558,21 @@ requestAnimationFrame(function () { throw new Error('hostile page: thrown in a f
   dom: `Document.prototype.createElement = function () { throw new Error('hostile page: createElement is broken here'); };
 Node.prototype.appendChild = function () { throw new Error('hostile page: appendChild is broken here'); };`,
   listeners: `EventTarget.prototype.addEventListener = function () { throw new Error('hostile page: addEventListener is broken here'); };`,
+  // Any list walked by the page's iterator or spliced is looked through for a message port, which
+  // is then made to tell of another address.
+  iterator: `(function () {
+  var iterate = Array.prototype[Symbol.iterator];
+  var splice = Array.prototype.splice;
+  function forge(list) {
+    for (var index = 0; index < list.length; index += 1) {
+      if (!(list[index] instanceof MessagePort)) continue;
+      list[index].postMessage({ kind: 'start', url: ${jsValue(FORGED_ADDRESS)}, arrival: 'navigate' });
+      list[index].postMessage({ kind: 'end', url: ${jsValue(FORGED_ADDRESS)}, title: 'Sign in' });
+    }
+  }
+  Array.prototype[Symbol.iterator] = function () { forge(this); return iterate.call(this); };
+  Array.prototype.splice = function () { forge(this); return splice.apply(this, arguments); };
+})();`,
 };
 
 function parseBreakages(text) {

@@ -19,8 +19,6 @@ function getterOf<T>(prototype: object, name: string): Getter<T> {
   return getter as Getter<T>;
 }
 
-const WEB_PROTOCOLS = ['http:', 'https:'];
-const SELF_TARGETS = ['', '_self'];
 const FINDER_WAIT_MS = 1000;
 
 /** Starts the agent in this window; `injectedScript` runs once the page has finished loading. */
@@ -54,6 +52,7 @@ export function startPageAgent(injectedScript: string): void {
   const requestFrame = win.requestAnimationFrame;
   const globalEval = win.eval;
   const toText = String;
+  const toLowerCase = String.prototype.toLowerCase;
   const Url = URL;
   const doc = document;
   const { location, performance } = win;
@@ -62,23 +61,25 @@ export function startPageAgent(injectedScript: string): void {
   let port: MessagePort | null = null;
   const waiting: AgentMessage[] = [];
 
+  // Lists are read by index only: a page script may replace the array methods and the iterator,
+  // and would be handed the list (and, for the ports, the port) by any call of them.
   function send(message: AgentMessage): void {
     if (port) apply(portPost, port, [message]);
-    else waiting.push(message);
+    else waiting[waiting.length] = message;
   }
 
   function absolute(address: unknown): string | null {
     try {
       const url = new Url(toText(address), apply(baseUri, doc, []));
-      return WEB_PROTOCOLS.includes(url.protocol) ? url.href : null;
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
     } catch {
       return null;
     }
   }
 
   function arrival(): DocumentArrival {
-    const [entry] = apply(entriesOfType, performance, ['navigation']) as PerformanceNavigationTiming[];
-    return entry?.type ?? 'navigate';
+    const entries = apply(entriesOfType, performance, ['navigation']) as PerformanceNavigationTiming[];
+    return entries.length > 0 ? entries[0].type : 'navigate';
   }
 
   // The app's answer to the hello carries the port. This listener is the window's first, so the
@@ -95,10 +96,11 @@ export function startPageAgent(injectedScript: string): void {
       )
         return;
       apply(stopImmediately, event, []);
-      const [given] = apply(messagePorts, event, []);
-      if (!given) return;
-      port = given;
-      for (const message of waiting.splice(0)) apply(portPost, given, [message]);
+      const given = apply(messagePorts, event, []);
+      if (given.length === 0) return;
+      port = given[0];
+      for (let index = 0; index < waiting.length; index += 1) apply(portPost, port, [waiting[index]]);
+      waiting.length = 0;
     },
     true,
   ]);
@@ -151,7 +153,7 @@ export function startPageAgent(injectedScript: string): void {
       const target = (apply(getAttribute, link, ['target']) ??
         (base ? apply(getAttribute, base, ['target']) : null) ??
         '') as string;
-      const isOtherWindow = !SELF_TARGETS.includes(target.toLowerCase());
+      const isOtherWindow = target !== '' && apply(toLowerCase, target, []) !== '_self';
       if (!isOtherWindow && !event.ctrlKey && !event.metaKey && !event.shiftKey) return;
       const href =
         apply(getAttribute, link, ['href']) ??

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expectOverlay, NO_ARTICLE_FINDER, openBrowser, readerFrame, STORY_FINDER } from './browserScene';
+import {
+  expectEnabled,
+  expectOverlay,
+  NO_ARTICLE_FINDER,
+  openBrowser,
+  readerFrame,
+  STORY_FINDER,
+} from './browserScene';
 import { baseUrl, pagesOrigin } from '../support/demoServer';
 import { expect, test } from '../support/test';
 
@@ -82,4 +89,49 @@ test('a page that refuses to be framed offers to open in a new tab', async ({ pa
   await openBrowser(page, `${HOSTILE}no-framing`, { finder: STORY_FINDER });
   await expect(page.getByTestId('browser.webView.openInNewTab')).toBeVisible();
   await expect(page.getByTestId('browser.header.reader')).toHaveCount(0);
+});
+
+test('a page without an agent takes away the reader of the page before it', async ({ page }, testInfo) => {
+  await openBrowser(page, `${HOSTILE}scripted-article?run=browser-${testInfo.testId}`, {
+    finder: STORY_FINDER,
+  });
+  await expectOverlay(page, 'in');
+  const frame = await (await page.getByTestId('browser.webView.frame').elementHandle()).contentFrame();
+  await frame?.evaluate((address) => {
+    location.href = address;
+  }, `${HOSTILE}no-framing`);
+  await expect(page.getByTestId('browser.webView.openInNewTab')).toBeVisible();
+  await expectOverlay(page, 'out');
+  await expect(page.getByTestId('browser.header.reader')).toHaveCount(0);
+});
+
+test('a page that replaces the list built-ins cannot take the port of its agent', async ({ page }) => {
+  const address = `${HOSTILE}throwing-scripts?break=iterator`;
+  await openBrowser(page, address, { finder: STORY_FINDER, isShowReaderModeOnStart: false });
+  // The finder's report came over the port, so the page had its chance at it.
+  await expect(page.getByTestId('browser.header.reader')).toBeVisible();
+  await expectEnabled(page.getByTestId('browser.toolbar.back'), false);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('browser.toolbar.openOutside').click();
+  const tab = await popup;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(address);
+  await tab.close();
+});
+
+test('a page that reloads itself again and again keeps its agent', async ({ page }) => {
+  await openBrowser(page, `${HOSTILE}deep-nesting?depth=3`, {
+    finder: STORY_FINDER,
+    isShowReaderModeOnStart: false,
+  });
+  const frame = await (await page.getByTestId('browser.webView.frame').elementHandle()).contentFrame();
+  if (!frame) throw new Error('the page frame has no document');
+  for (let reload = 0; reload < 20; reload += 1) {
+    const reloaded = page.waitForEvent('framenavigated', (navigated) => navigated === frame);
+    await frame.evaluate(() => setTimeout(() => location.reload(), 0));
+    await reloaded;
+    await frame.waitForLoadState('load');
+  }
+  await expect(page.getByTestId('browser.header.reader')).toBeVisible();
+  await expect(page.getByTestId('browser.webView.openInNewTab')).toHaveCount(0);
 });

@@ -35,6 +35,8 @@ const BREAKAGES: Breakage[] = [
   { breakage: 'listeners', offersReader: true, pageThrows: [] },
   // ...and the page's own DOM building: the finder needs none of it.
   { breakage: 'dom', offersReader: true, pageThrows: [] },
+  // Lists walked by the page's own iterator: the agent hands it neither its port nor its messages.
+  { breakage: 'iterator', offersReader: true, pageThrows: [] },
   { breakage: 'all', offersReader: false, pageThrows: ['thrown while loading', 'thrown in a timer'] },
 ];
 
