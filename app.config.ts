@@ -76,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
+      // First, so that its manifest change runs last, on the entries the notifications plugin wrote.
+      './plugins/withNotificationDefaultsOverLibrary.js',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       [

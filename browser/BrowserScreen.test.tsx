@@ -94,6 +94,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('BrowserScreen article reports', () => {
+  it('take the page address as the reader base where the view names only the sender origin', () => {
+    renderScreen();
+    loadStart('https://news.example.com/articles/2');
+    post(article('Second'), 'https://news.example.com');
+    expect(readerSource().baseUrl).toBe('https://news.example.com/articles/2');
+  });
+
+  it('ignore a report from a frame of another origin inside the page', () => {
+    renderScreen();
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    post(article('Advert'), 'https://ads.example.net');
+    quiet.mockRestore();
+    expectReaderButton('absent');
+  });
+
   it('slides the reader in over 220 ms when an article is reported with the flag on', () => {
     renderScreen();
     expectOverlay('out');
@@ -264,15 +279,25 @@ describe('BrowserScreen page and toolbar', () => {
     expect(popScene).toHaveBeenCalledTimes(1);
   });
 
-  it('loads the page with the desktop agent, every navigation allowed, in the view, without file access', () => {
+  it('loads the page with the desktop agent, every web navigation in the view, without file access', () => {
     renderScreen();
     const props = page().props as Record<string, unknown>;
     expect(props.source).toEqual({ uri: ARTICLE_URL });
     expect(props.userAgent).toBe(DESKTOP_USER_AGENT);
     expect(props.originWhitelist).toEqual(['*']);
+    const shouldStart = props.onShouldStartLoadWithRequest as (request: object) => boolean;
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(
-      (props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean)({ url: 'market://x' }),
-    ).toBe(true);
+      [
+        { url: 'https://elsewhere.example/a', isTopFrame: true },
+        // The view would show its own error page in the page's place.
+        { url: 'mailto:desk@news.example.com', isTopFrame: true },
+        { url: 'market://details?id=x', isTopFrame: true },
+        // A frame inside the page keeps what it loads.
+        { url: 'about:blank', isTopFrame: false },
+      ].map(shouldStart),
+    ).toEqual([true, false, false, true]);
+    quiet.mockRestore();
     expect(props.injectedJavaScript).toContain('window.webView=');
     expect(props).toMatchObject({ allowFileAccess: false, allowUniversalAccessFromFileURLs: false });
     expect(readerPage().props).toMatchObject({ javaScriptEnabled: false, allowFileAccess: false });

@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import RNWebView from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
@@ -9,7 +10,8 @@ import type {
 
 import { NavigationType } from './webViewTypes';
 import type { BrowserWebViewProps } from './webViewTypes';
-import { isWebAddress } from '../services/webAddress';
+import { log } from '../services/log';
+import { describeAddress, isWebAddress } from '../services/webAddress';
 
 const EVERY_ORIGIN = ['*'];
 
@@ -26,8 +28,27 @@ const NAVIGATION_TYPES: Record<WebViewNavigation['navigationType'], number> = {
   other: NavigationType.other,
 };
 
-// Every navigation stays in the view: none is refused and none is handed to another app.
-const allowEveryNavigation = () => true;
+/**
+ * Every web navigation stays in the view, and none is handed to another app. The page itself never
+ * goes to an address that is not a web address (mail, phone, another app's link): the view would
+ * put its own error page in the page's place. A frame inside the page keeps what it loads.
+ */
+function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
+  if (request.isTopFrame === false || isWebAddress(request.url)) return true;
+  log(
+    'The page asked to go to an address that is not a web address; it stays where it is:',
+    describeAddress(request.url),
+  );
+  return false;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
 
 /** The page, with the bridge and the injected script in each loaded document. */
 export function BrowserWebView({
@@ -42,6 +63,9 @@ export function BrowserWebView({
   ref,
 }: BrowserWebViewProps) {
   const view = useRef<RNWebView>(null);
+  // The address of the document now shown: the Android view names only the origin of a message's
+  // sender, and the reader resolves the article's own addresses against the page's.
+  const pageUrl = useRef(uri);
   const source = useMemo(() => ({ uri }), [uri]);
   const script = useMemo(() => `${PAGE_BRIDGE}\n${injectedJavaScript}\n;true;`, [injectedJavaScript]);
 
@@ -60,23 +84,34 @@ export function BrowserWebView({
   );
 
   const handleLoadStart = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent) =>
+    ({ nativeEvent }: WebViewNavigationEvent) => {
+      pageUrl.current = nativeEvent.url;
       onLoadStart({
         // Android reports no navigation type.
         navigationType: NAVIGATION_TYPES[nativeEvent.navigationType] ?? NavigationType.other,
         url: nativeEvent.url,
         canGoBack: nativeEvent.canGoBack,
         canGoForward: nativeEvent.canGoForward,
-      }),
+      });
+    },
     [onLoadStart],
   );
   const handleLoadEnd = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) =>
-      onLoadEnd({ canGoBack: nativeEvent.canGoBack, canGoForward: nativeEvent.canGoForward }),
+    ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+      if (typeof nativeEvent.url === 'string' && nativeEvent.url !== '') pageUrl.current = nativeEvent.url;
+      onLoadEnd({ canGoBack: nativeEvent.canGoBack, canGoForward: nativeEvent.canGoForward });
+    },
     [onLoadEnd],
   );
   const handleMessage = useCallback(
-    ({ nativeEvent }: WebViewMessageEvent) => onMessage({ message: nativeEvent.data, url: nativeEvent.url }),
+    ({ nativeEvent }: WebViewMessageEvent) => {
+      // A frame of another origin inside the page (an advert) may post through the bridge too.
+      if (originOf(nativeEvent.url) !== originOf(pageUrl.current)) {
+        log('A message from a frame of another origin than the page was dropped.');
+        return;
+      }
+      onMessage({ message: nativeEvent.data, url: pageUrl.current });
+    },
     [onMessage],
   );
 
@@ -88,7 +123,7 @@ export function BrowserWebView({
       scalesPageToFit
       injectedJavaScript={script}
       originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={allowEveryNavigation}
+      onShouldStartLoadWithRequest={shouldStartLoad}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

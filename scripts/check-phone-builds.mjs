@@ -124,6 +124,22 @@ describe('native projects', () => {
       metaData['com.google.firebase.messaging.default_notification_channel_id'],
       'Tavrin notification',
     );
+    // The push-messaging library declares some of these entries too: the merger takes the app's
+    // only where it says it replaces the library's, and fails the build otherwise.
+    const libraryManifest = await readFile(
+      path.join(
+        projectRoot,
+        'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+      ),
+      'utf8',
+    );
+    const libraryNames = new Set(tags(libraryManifest, 'meta-data').map((m) => m['android:name']));
+    const shared = tags(manifest, 'meta-data').filter((m) => libraryNames.has(m['android:name']));
+    assert.deepEqual(
+      shared.map((m) => [m['android:name'], m['tools:replace']]),
+      shared.map((m) => [m['android:name'], m['android:value'] ? 'android:value' : 'android:resource']),
+    );
+    assert.ok(shared.length > 0, 'the library declares none of the entries any more: this check is stale');
     const colors = await project.read('android/app/src/main/res/values/colors.xml');
     assert.match(colors, /<color name="notification_icon_color">#F0B444<\/color>/);
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
@@ -133,6 +149,17 @@ describe('native projects', () => {
         ),
       );
     }
+  });
+
+  it('both phones start the root component that the entry registers', async () => {
+    const entry = await readFile(path.join(projectRoot, 'index.ts'), 'utf8');
+    const name = /^const APP_NAME = '([^']+)';$/m.exec(entry)?.[1];
+    assert.ok(name, 'index.ts names its root component in APP_NAME');
+    assert.match(entry, /AppRegistry\.registerComponent\(APP_NAME,/);
+    const activity = await project.read(`${ANDROID_SOURCES}/MainActivity.kt`);
+    assert.match(activity, new RegExp(`getMainComponentName\\(\\): String = "${name}"`));
+    const delegate = await project.read('ios/Tavrin/AppDelegate.swift');
+    assert.match(delegate, new RegExp(`withModuleName: "${name}"`));
   });
 
   it("Android: the market key interceptor, with the build's market origin, installed before React Native starts", async () => {
