@@ -107,6 +107,8 @@ test('pulling the list down refreshes it from its first page', async ({ page, de
   await expect(page.getByTestId('news.list.all.refresh')).toBeVisible();
   await expect.poll(firstPageAsks).toBe(2);
   await expect(page.getByTestId('news.list.all.refresh')).toBeHidden();
+  // The arrow that followed the pull has gone back out of sight.
+  await expect(page.getByTestId('news.list.all.pullArrow')).toHaveCSS('opacity', '0');
   expect(await cardCount(list)).toBeGreaterThan(0);
   // The pull opened no article.
   await expect(page.getByTestId('browser.screen')).toHaveCount(0);

@@ -64,8 +64,14 @@ export function PullToRefresh({ onRefresh, refreshing, testID, children }: PullT
   return (
     <View ref={rootRef} style={styles.root}>
       {children({})}
-      {isEnabled && !refreshing ? (
-        <Animated.View pointerEvents="none" style={[styles.indicator, arrowStyle]}>
+      {isEnabled ? (
+        // Kept while the spinner shows, only hidden: a view that goes away stops the slide back of
+        // the value it shows, and the arrow would come back where the pull left it.
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.indicator, arrowStyle, refreshing && styles.hidden]}
+          testID={testID === undefined ? undefined : `${testID}.pullArrow`}
+        >
           <TintedIcon source={Icons.refresh} style={styles.arrow} />
         </Animated.View>
       ) : null}
@@ -102,5 +108,6 @@ const makeStyles = (theme: Theme) =>
       shadowOffset: { width: 0, height: 1 },
     },
     spinning: { top: 12 },
+    hidden: { opacity: 0 },
     arrow: { width: 20, height: 20, tintColor: theme.brandPrimary },
   });
