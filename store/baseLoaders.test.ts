@@ -1,4 +1,6 @@
+import { reduxUpdateBase } from './base';
 import {
+  askForCategoriesUntilKnown,
   ENABLE_ALL_SITES_AFTER_MS,
   getAndSetAppFirstStart,
   getAndSetCategories,
@@ -8,7 +10,7 @@ import {
 } from './baseLoaders';
 import { keepListPage, pushList } from './newsController';
 import { makeStore } from './store';
-import type { AppStore } from './store';
+import type { AppStore, AppThunk } from './store';
 import { settle, storedText, withDemoBackEnd, withEmptyStorage } from './testSupport';
 import * as api from '../services/api';
 import { loadData, saveData, SavingKeys } from '../services/persistence';
@@ -63,6 +65,60 @@ describe('categories and coin list', () => {
       expect(store.getState().base).toBe(before);
     },
   );
+});
+
+describe('askForCategoriesUntilKnown', () => {
+  const LABELS = { en: { all: 'All' }, zh: { all: '全部' } };
+  afterEach(() => jest.useRealTimers());
+
+  it('asks again after 1 s, 2 s, 4 s … until an answer has categories, then stops', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked = jest
+      .spyOn(api, 'fetchGetCategories')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ status: 200, body: LABELS });
+    quietLog();
+    const store = makeStore();
+    const asking = store.dispatch(askForCategoriesUntilKnown());
+    const askedAfter = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      return asked.mock.calls.length;
+    };
+    expect(await askedAfter(999)).toBe(0);
+    expect(await askedAfter(1)).toBe(1);
+    expect(await askedAfter(1999)).toBe(1);
+    expect(await askedAfter(1)).toBe(2);
+    expect(await askedAfter(4000)).toBe(3);
+    await asking;
+    expect(store.getState().base.categories).toEqual(LABELS);
+    expect(await askedAfter(60_000)).toBe(3);
+  });
+
+  it('counts an answer that never comes as failed after 15 s, so that it is asked for again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    quietLog();
+    const store = makeStore();
+    let settled: boolean | undefined;
+    void store.dispatch(getAndSetCategories(new Promise(() => undefined))).then((isApplied) => {
+      settled = isApplied;
+    });
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(false);
+  });
+
+  it('asks nothing once categories are there from elsewhere (kept ones)', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked = jest.spyOn(api, 'fetchGetCategories');
+    const store = makeStore();
+    const asking = store.dispatch(askForCategoriesUntilKnown());
+    store.dispatch(reduxUpdateBase({ categories: LABELS }));
+    await jest.advanceTimersByTimeAsync(60_000);
+    await asking;
+    expect(asked).not.toHaveBeenCalled();
+  });
 });
 
 describe('reading the coin map', () => {
@@ -223,7 +279,11 @@ describe('getAndSetAppFirstStart (the demo server names build 1 as the latest)',
 describe('a failure in a store listener', () => {
   type Base = ReturnType<ReturnType<typeof makeStore>['getState']>['base'];
   it.each([
-    ['categories', getAndSetCategories, (base: Base) => Object.keys(base.categories).length > 0],
+    [
+      'categories',
+      () => getAndSetCategories() as AppThunk<Promise<unknown>>,
+      (base: Base) => Object.keys(base.categories).length > 0,
+    ],
     ['site list', getAndSetWebsiteList, (base: Base) => Object.keys(base.websiteList).length > 0],
   ])('is not logged as a failed load of the %s', async (what, loader, hasLanded) => {
     const store = makeStore();

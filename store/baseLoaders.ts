@@ -23,6 +23,7 @@ import {
   keepWellFormed,
 } from '../services/recordChecks';
 import type { CategoryLabels, CoinMapDatum } from '../services/records';
+import { retryDelay } from '../services/retryDelay';
 
 /** Sites are all switched on once, at the first start more than this long after the first start. */
 export const ENABLE_ALL_SITES_AFTER_MS = 86_400_000;
@@ -130,22 +131,54 @@ export function reduxWantCoinList(): AppThunk<void> {
   };
 }
 
+// An answer that takes longer counts as failed, so that it is asked for again (a list's request
+// gives up after as long).
+const CATEGORIES_ANSWER_WAIT_MS = 15_000;
+
+/** `promise`, or a failure once `ms` have passed without it settling. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer in time')), ms);
+  });
+  return Promise.race([promise, expiry]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The categories, from `answer`: a request started earlier (so that it is under way while storage
  * is read), or one started now.
  */
-export function getAndSetCategories(answer: Promise<ApiResult> = fetchGetCategories()): AppThunk {
+export function getAndSetCategories(
+  answer: Promise<ApiResult> = fetchGetCategories(),
+): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     let categories: CategoryLabels;
     try {
-      const checked = checkCategoryLabels((await answer).body);
+      const checked = checkCategoryLabels((await withinTime(answer, CATEGORIES_ANSWER_WAIT_MS)).body);
       if (checked === undefined) throw new TypeError('the categories answer has no label maps');
       categories = checked;
     } catch (error) {
       log('the categories could not be loaded:', errorText(error));
-      return;
+      return false;
     }
     dispatch(reduxUpdateBase({ categories }));
+    return true;
+  };
+}
+
+const hasCategories = (state: RootState) => Object.keys(state.base.categories).length > 0;
+
+/**
+ * Without categories the news tab has nothing to show, and none are kept from an earlier start on
+ * a first one: after a failed request the categories are asked for again, after 1 s, 2 s, 4 s … up
+ * to 30 s, for as long as the app has none (kept ones end it as well).
+ */
+export function askForCategoriesUntilKnown(failed: number = 1): AppThunk {
+  return async (dispatch, getState) => {
+    for (let failures = failed; !hasCategories(getState()); failures += 1) {
+      await new Promise((resolve) => setTimeout(resolve, retryDelay(failures - 1)));
+      if (hasCategories(getState()) || (await dispatch(getAndSetCategories()))) return;
+    }
   };
 }
 

@@ -2,6 +2,7 @@ import { reduxUpdateBase, reduxUpdateDimension } from './base';
 import type { FlagMap } from './base';
 import {
   getAndSetAppFirstStart,
+  askForCategoriesUntilKnown,
   getAndSetCategories,
   getAndSetWebsiteList,
   getCoinList,
@@ -107,6 +108,7 @@ export function bindStartupOperations(store: AppStore, services: StartupServices
     getCoinList: () => dispatch(getCoinList()),
     /** `answer`: the categories request, when it was started earlier. */
     getAndSetCategories: (answer?: Promise<ApiResult>) => dispatch(getAndSetCategories(answer)),
+    askForCategoriesUntilKnown: () => dispatch(askForCategoriesUntilKnown()),
     getAndSetWebsiteList: () => dispatch(getAndSetWebsiteList()),
     getBookmark: () => dispatch(reduxInitBookmark()),
     getLanguage: () => dispatch(reduxInitLanguage()),
@@ -152,7 +154,12 @@ export async function runStartupSequence(
   categoriesAnswer.catch(() => undefined);
   await operations.loadChannels();
   const keptPages = operations.restoreKeptPages();
-  const categories = operations.getAndSetCategories(categoriesAnswer);
+  const categoriesApplied = operations.getAndSetCategories(categoriesAnswer);
+  // Applied or not, the first answer is what the opening news page waits for; a failure is asked
+  // again in the background.
+  const categories = categoriesApplied.then((isApplied) => {
+    if (!isApplied) void operations.askForCategoriesUntilKnown();
+  });
   const language = operations.getLanguage();
   // Once the pager's opening category is known; the kept pages first, which it replaces.
   const openingNewsAsked = Promise.all([keptPages, categories, language]).then(() => ({

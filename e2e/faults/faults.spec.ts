@@ -2,7 +2,8 @@
 // answers 500, HTML, malformed JSON or an error object, or never answers, and the market data
 // service refuses the key. The app must stay on its feet with no error text, keep every bookmark
 // and setting, ask again no faster than its backoff allows, and come back once the fault is lifted:
-// on the next pull where the screen offers one, else on the next start.
+// by itself where the app asks again, on the next pull where the screen offers one, else on the next
+// start.
 import type { Locator, Page } from '@playwright/test';
 
 import {
@@ -55,6 +56,8 @@ interface Endpoint {
   whileFailing(page: Page, user: SavedUser): Promise<void>;
   /** The list that a pull asks again; without one, the app asks again at its next start. */
   pulled?: (page: Page) => Locator;
+  /** Asked again while it fails, so it comes back with no pull and no new start. */
+  recoversByItself?: boolean;
   /** What the user sees once the endpoint answers again. */
   answered(page: Page, user: SavedUser): Promise<void>;
   /** The screen it shows on is a scene over the home tabs. */
@@ -110,13 +113,16 @@ const ENDPOINTS: Endpoint[] = [
   {
     name: 'news categories',
     paths: ['/news/categories'],
-    asking: 'once',
+    // Without categories the news tab has nothing to show: they are asked for again until they come.
+    asking: 'backoff',
+    recoversByItself: true,
     open: openNews,
-    // Without categories the news tab keeps showing its loading view.
     whileFailing: async (page) => {
       await expect(page.getByTestId('news.loading')).toBeVisible();
     },
-    answered: expectNewsCards,
+    answered: async (page) => {
+      await expect(cardsOf(newsList(page, NEWS_CATEGORY)).first()).toBeVisible({ timeout: 20_000 });
+    },
   },
   {
     name: 'news sites',
@@ -353,7 +359,9 @@ for (const endpoint of ENDPOINTS) {
 
       await lift();
       let app = page;
-      if (endpoint.pulled !== undefined) {
+      if (endpoint.recoversByItself === true) {
+        // Nothing to do but wait for the next request.
+      } else if (endpoint.pulled !== undefined) {
         await pullDown(app, endpoint.pulled(app));
       } else {
         app = await restartApp(app, crashes);

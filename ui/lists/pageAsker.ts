@@ -1,15 +1,6 @@
 import { OrderedMap } from 'immutable';
 
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 30_000;
-
-/**
- * How long an empty list waits before asking again after `failures` requests in a row left it
- * empty: 1 s, doubling up to 30 s.
- */
-export function emptyListRetryDelay(failures: number): number {
-  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures), LONGEST_RETRY_MS);
-}
+import { retryDelay } from '../../services/retryDelay';
 
 /** What a list view knows about its source when it decides whether to ask for a page. */
 export interface PagingInputs {
@@ -93,7 +84,8 @@ export class PageAsker {
       this.ask();
       return;
     }
-    const delay = emptyListRetryDelay(this.failures);
+    // An empty list asks again after 1 s, 2 s, 4 s … while requests leave it empty.
+    const delay = retryDelay(this.failures);
     this.failures += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
