@@ -39,7 +39,15 @@ export function PriceHeader({ coin, onChartPress }: PriceHeaderProps) {
         <Text style={styles.symbol}>({coin.symbol})</Text>
       </View>
       <View style={styles.priceRow}>
-        <QuoteBlock label={gLocalizedStrings.price} value={usd.price} unit="USD" testID="market.coin.price" />
+        {/* A long price wraps rather than push the chart off the screen. */}
+        <View style={styles.priceBlock}>
+          <QuoteBlock
+            label={gLocalizedStrings.price}
+            value={usd.price}
+            unit="USD"
+            testID="market.coin.price"
+          />
+        </View>
         <TouchableOpacity
           onPress={onChartPress}
           accessibilityRole="imagebutton"
@@ -79,7 +87,8 @@ const makeStyles = (theme: Theme) =>
     name: { fontSize: 30, fontWeight: 'bold', marginLeft: 6, color: theme.primaryTextColor, flexShrink: 1 },
     symbol: { marginLeft: 5, fontSize: 14, color: theme.primaryTextColor },
     priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-    chart: { marginTop: 12 },
+    priceBlock: { flexShrink: 1, marginRight: 8 },
+    chart: { marginTop: 12, flexShrink: 0 },
     chartImage: { width: 164, height: 48 },
     block: { marginTop: 12 },
   });
