@@ -199,3 +199,52 @@ test('a pushed notification drops a banner whose tap opens the article on its ca
   await expect(page.getByTestId('news.tab.defi')).toHaveAttribute('aria-selected', 'true');
   await expect(cardsOf(page.getByTestId('news.list.defi')).first()).toBeInViewport();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a swipe whose first element is redrawn away under the finger still turns the page', async ({
+    page,
+  }) => {
+    await openNews(page);
+    const list = await showCategory(page, 'all');
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the list has no box');
+    const y = Math.round(box.y + box.height / 2);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    // Remembers the element the touch starts on, as the list would redraw it.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'touchstart',
+        (event) => {
+          (window as unknown as { touched?: EventTarget | null }).touched = event.target;
+        },
+        { capture: true, once: true },
+      );
+    });
+    const allAt = async () => Math.round((await page.getByTestId('news.list.all').boundingBox())?.x ?? 0);
+    await touch('touchStart', 300);
+    for (let x = 290; x >= 100; x -= 10) await touch('touchMove', x);
+    // The page follows the finger: the swipe is under way.
+    await expect.poll(allAt).toBeLessThan(-150);
+    await page.evaluate(() => (window as unknown as { touched?: Element }).touched?.remove());
+    await touch('touchMove', 90);
+    await touch('touchEnd', 90);
+    await expect(page.getByRole('tab', { selected: true })).not.toHaveAttribute(
+      'data-testid',
+      'news.tab.all',
+    );
+    await expect.poll(allAt).toBe(-390);
+    // The next swipe, back, is a swipe like any other.
+    await touch('touchStart', 100);
+    for (let x = 110; x <= 260; x += 10) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    await expect(page.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'news.tab.all');
+    await expect.poll(allAt).toBe(0);
+  });
+});

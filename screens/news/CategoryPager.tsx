@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { InertWhenHidden } from '../../ui/InertWhenHidden';
 
@@ -31,6 +31,23 @@ const DEAD_ZONE = 12;
 const TURN_SHARE = 0.25;
 const FLING_SPEED = 0.5;
 const SLIDE = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true } as const;
+
+/**
+ * On the web a touch keeps its first element to the end, and the page hears of its moves and its end
+ * only while that element is in the page. A list that redraws under the finger (a placeholder row
+ * replaced by its card) takes it out, and the swipe would stop where it was: the element itself is
+ * asked for the end, which then settles the swipe.
+ */
+function whenTouchEndsOffPage(target: unknown, settle: () => void): void {
+  if (Platform.OS !== 'web' || !(target instanceof Node)) return;
+  const onEnd = () => {
+    target.removeEventListener('touchend', onEnd);
+    target.removeEventListener('touchcancel', onEnd);
+    if (!target.isConnected) settle();
+  };
+  target.addEventListener('touchend', onEnd);
+  target.addEventListener('touchcancel', onEnd);
+}
 
 /**
  * Pages side by side, one shown, moved by the title bar or a sideways swipe. A page is created the
@@ -79,10 +96,16 @@ export function CategoryPager<T extends PagerRoute>({
       else
         Animated.spring(offset, { toValue: -current * pageWidth, useNativeDriver: false, ...SLIDE }).start();
     };
+    let lastMove = { dx: 0, vx: 0 };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
         Math.abs(dx) > DEAD_ZONE && Math.abs(dx) > Math.abs(dy) * 2,
-      onPanResponderMove: (_event, { dx }) => {
+      onPanResponderGrant: (event) => {
+        lastMove = { dx: 0, vx: 0 };
+        whenTouchEndsOffPage(event.nativeEvent.target, () => settle(lastMove.dx, lastMove.vx));
+      },
+      onPanResponderMove: (_event, { dx, vx }) => {
+        lastMove = { dx, vx };
         const { index: current, count, width: pageWidth } = latest.current;
         offset.setValue(Math.min(0, Math.max(-(count - 1) * pageWidth, -current * pageWidth + dx)));
       },
