@@ -35,15 +35,22 @@ const SLIDE = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true 
 /**
  * On the web a touch keeps its first element to the end, and the page hears of its moves and its end
  * only while that element is in the page. A list that redraws under the finger (a placeholder row
- * replaced by its card) takes it out, and the swipe would stop where it was: the element itself is
- * asked for the end, which then settles the swipe.
+ * replaced by its card) takes it out, and the swipe would stop where it was, its gesture never
+ * ended: the element itself is listened to, and an end it gets out of the page is told to the page.
  */
-function whenTouchEndsOffPage(target: unknown, settle: () => void): void {
-  if (Platform.OS !== 'web' || !(target instanceof Node)) return;
-  const onEnd = () => {
+function passOnTouchEndOffPage(target: unknown): void {
+  if (Platform.OS !== 'web' || !(target instanceof Node) || typeof TouchEvent !== 'function') return;
+  const onEnd = (event: Event) => {
     target.removeEventListener('touchend', onEnd);
     target.removeEventListener('touchcancel', onEnd);
-    if (!target.isConnected) settle();
+    if (target.isConnected || !(event instanceof TouchEvent)) return;
+    const copy = new TouchEvent(event.type, {
+      bubbles: true,
+      changedTouches: Array.from(event.changedTouches),
+      touches: Array.from(event.touches),
+      targetTouches: Array.from(event.targetTouches),
+    });
+    document.dispatchEvent(copy);
   };
   target.addEventListener('touchend', onEnd);
   target.addEventListener('touchcancel', onEnd);
@@ -96,16 +103,11 @@ export function CategoryPager<T extends PagerRoute>({
       else
         Animated.spring(offset, { toValue: -current * pageWidth, useNativeDriver: false, ...SLIDE }).start();
     };
-    let lastMove = { dx: 0, vx: 0 };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
         Math.abs(dx) > DEAD_ZONE && Math.abs(dx) > Math.abs(dy) * 2,
-      onPanResponderGrant: (event) => {
-        lastMove = { dx: 0, vx: 0 };
-        whenTouchEndsOffPage(event.nativeEvent.target, () => settle(lastMove.dx, lastMove.vx));
-      },
-      onPanResponderMove: (_event, { dx, vx }) => {
-        lastMove = { dx, vx };
+      onPanResponderGrant: (event) => passOnTouchEndOffPage(event.nativeEvent.target),
+      onPanResponderMove: (_event, { dx }) => {
         const { index: current, count, width: pageWidth } = latest.current;
         offset.setValue(Math.min(0, Math.max(-(count - 1) * pageWidth, -current * pageWidth + dx)));
       },
