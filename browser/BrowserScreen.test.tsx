@@ -305,6 +305,20 @@ describe('BrowserScreen page and toolbar', () => {
     expect(readerPage().props.injectedJavaScript).toBeUndefined();
   });
 
+  it('puts its own localized text, on the screen background, in the place of a page that failed to load', () => {
+    renderScreen();
+    const renderError = page().props.renderError as (
+      domain: string,
+      code: number,
+      text: string,
+    ) => ReactElement;
+    render(renderError('NSURLErrorDomain', -1009, 'The Internet connection appears to be offline.'));
+    expect(screen.getByTestId('browser.webView.loadError')).toHaveTextContent(
+      'This page could not be loaded. Check the connection, then reload.',
+    );
+    expect(screen.queryByText(/NSURLErrorDomain|-1009/)).toBeNull();
+  });
+
   it('loads a link tapped in the reader in the page and slides the reader out', () => {
     renderScreen();
     post(article('First'));

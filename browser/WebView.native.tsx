@@ -1,4 +1,5 @@
 import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import RNWebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,7 +12,10 @@ import type {
 import { NavigationType } from './webViewTypes';
 import type { BrowserWebViewProps } from './webViewTypes';
 import { log } from '../services/log';
+import { gLocalizedStrings } from '../services/strings';
 import { describeAddress, isWebAddress } from '../services/webAddress';
+import type { Theme } from '../ui/theme';
+import { useThemedStyles } from '../ui/ThemeProvider';
 
 const EVERY_ORIGIN = ['*'];
 
@@ -41,6 +45,18 @@ function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
   );
   return false;
 }
+
+/** Shown by the view in the page's place when a page fails to load; the header's reload tries again. */
+function PageLoadError() {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.error} testID="browser.webView.loadError">
+      <Text style={styles.errorText}>{gLocalizedStrings.pageLoadFailed}</Text>
+    </View>
+  );
+}
+
+const renderPageLoadError = () => <PageLoadError />;
 
 function originOf(address: string): string | null {
   try {
@@ -124,6 +140,7 @@ export function BrowserWebView({
       injectedJavaScript={script}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldStartLoad}
+      renderError={renderPageLoadError}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -136,3 +153,15 @@ export function BrowserWebView({
     />
   );
 }
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    error: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: theme.screenBackgroundColor,
+    },
+    errorText: { color: theme.primaryTextColor, fontSize: 16, textAlign: 'center' },
+  });

@@ -31,6 +31,11 @@ const texts = {
   newsSource: { en: 'News Source', zh: '新聞來源' },
   /** The web build's offer for a page that refuses to show inside the app. */
   openInNewTab: { en: 'Open in a new tab', zh: '在新分頁開啟' },
+  /** In the phones' web view, in place of a page that failed to load (offline, an unknown host). */
+  pageLoadFailed: {
+    en: 'This page could not be loaded. Check the connection, then reload.',
+    zh: '無法載入此頁面。請檢查網路連線，然後重新載入。',
+  },
   /** The web build's confirmation where sharing falls back to copying the link. */
   linkCopied: { en: 'Link copied', zh: '已複製連結' },
   ok: { en: 'OK', zh: '確定' },
