@@ -3,15 +3,12 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { log } from '../services/log';
 import type { RootStackParamList, SceneName } from '../services/navigation';
+import { checkCoinMapDatum } from '../services/recordChecks';
 import type { CoinRecord } from '../services/records';
 import { isWebAddress } from '../services/webAddress';
 
-function isCoinRecord(value: unknown): value is CoinRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id, name, symbol } = value as Record<string, unknown>;
-  // JSON reads 1e999 as Infinity: only a whole number names a coin.
-  return Number.isSafeInteger(id) && typeof name === 'string' && typeof symbol === 'string';
-}
+// A coin's identity as the coin map gives it; JSON reads 1e999 as Infinity, which is no whole number.
+const isCoinRecord = (value: unknown): value is CoinRecord => !('fault' in checkCoinMapDatum(value));
 
 /** A coin page address carries the coin's identity only; its prices are fetched afresh. */
 export function parseCoinParam(text: unknown): CoinRecord | undefined {
